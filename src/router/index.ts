@@ -1,0 +1,2 @@
+export { appRouter, createAppRouter, setAppRouter } from './appRouter'
+export { routeTable } from './routeTable'

@@ -1,0 +1,60 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import vueI18n from '@intlify/unplugin-vue-i18n/vite'
+import { contentSecurityPolicy } from './scripts/csp'
+
+/** Writes the Content-Security-Policy meta of the mode and, in simulator mode, loads the simulator first. */
+function htmlForMode(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const simulator = mode === 'simulator'
+  return {
+    name: 'terumio-html',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        const csp = contentSecurityPolicy({
+          contentServer: env.VITE_CONTENT_SERVER,
+          webHost: env.VITE_WEB_HOST,
+          devServer: simulator && !!ctx.server,
+        })
+        let out = html.replace('%CSP%', csp)
+        if (simulator) {
+          out = out.replace(
+            '<script type="module" src="./src/main.ts"></script>',
+            '<script type="module" src="./simulator/index.ts"></script>\n    <script type="module" src="./src/main.ts"></script>',
+          )
+        }
+        return out
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    vue(),
+    vueI18n({
+      include: [fileURLToPath(new URL('./src/locales/*.json', import.meta.url))],
+      dropMessageCompiler: true,
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+      strictMessage: false,
+      escapeHtml: false,
+    }),
+    htmlForMode(mode),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1' },
+  build: {
+    outDir: mode === 'simulator' ? 'dist-sim' : 'dist',
+    target: 'es2020',
+    sourcemap: false,
+    reportCompressedSize: false,
+  },
+}))
