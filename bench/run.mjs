@@ -1,0 +1,19 @@
+// Performance figures. A benchmark reports; it does not fail on a figure.
+import { spawnSync } from 'node:child_process'
+import { firstLoadBytes } from './firstLoad.mjs'
+
+function build(args) {
+  const result = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+build(['vite', 'build', '--outDir', 'dist-bench/app', '--emptyOutDir'])
+build(['vite', 'build', '--config', 'bench/bare/vite.config.ts'])
+
+const app = firstLoadBytes('dist-bench/app')
+const bare = firstLoadBytes('dist-bench/bare')
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
+console.log('First load, JS + CSS, gzip')
+console.log(`  app:          ${kB(app)}`)
+console.log(`  bare stack:   ${kB(bare)}`)
+console.log(`  ratio:        ${(app / bare).toFixed(2)}x (budget 2.00x)`)

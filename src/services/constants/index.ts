@@ -1,0 +1,3 @@
+export * from './sharedConstants'
+export * from './storageKeys'
+export * from './brand'
