@@ -1,4 +1,4 @@
-// The record of the brand that the build serves (Part 1.107). Only `locale` is read: the message
+// The record of the brand that the build serves. Only `locale` is read: the message
 // set-up shows the build brand's locale, "en" when the record gives none, with "en" as fallback.
 
 export interface BrandConfig {

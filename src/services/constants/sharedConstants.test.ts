@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as constants from './index'
 import { StorageKeyValues, sharedConstants } from './index'
 
-// Copied from Part 1.107: enumeration → its members and wire values, in the Part's order.
+// Expected wire values: enumeration → its members and wire values, in their fixed order.
 const expectedEnumerations: Record<string, readonly (readonly [member: string, value: string])[]> = {
   TimelineCategory: [
     ['tips', 'tips'],
@@ -217,7 +217,7 @@ const expectedEnumerations: Record<string, readonly (readonly [member: string, v
   ],
 }
 
-// Copied from Part 1.107: the constant texts and lists. The first day-2 title ends in an ASCII "!",
+// Expected wire values: the constant texts and lists. The first day-2 title ends in an ASCII "!",
 // the second holds a full-width "！".
 const expectedLists: Record<string, string | readonly string[]> = {
   sessionSummaryTitle: 'お問い合わせ内容のまとめをお送りします',
@@ -245,8 +245,8 @@ const expectedLists: Record<string, string | readonly string[]> = {
 const exported = constants as unknown as Record<string, unknown>
 const grouped = sharedConstants as unknown as Record<string, unknown>
 
-describe('Part 1.107 constants', () => {
-  it('hold exactly the values of the Part, in its order, frozen, and nothing else', () => {
+describe('shared constants', () => {
+  it('hold exactly the expected wire values, in order, frozen, and nothing else', () => {
     for (const [name, pairs] of Object.entries(expectedEnumerations)) {
       const values = exported[`${name}Values`]
       expect(Object.entries(exported[name] as object), name).toEqual(pairs)

@@ -1,10 +1,10 @@
-// Enumerations, constant texts and constant lists that more than one subsystem uses (Part 1.107).
+// Enumerations, constant texts and constant lists that more than one subsystem uses.
 // Every value is what crosses an edge of the system (back end, native shell, embedded pages,
 // local storage) or a Japanese display text that is also matched against texts from elsewhere,
 // so values are compared exactly: case and character width matter.
 //
 // Each enumeration is a frozen record of member name → value, a union type of its values under
-// the same name, and `<Name>Values`, its values in the order the Part gives them (the order in
+// the same name, and `<Name>Values`, its values in the order the product fixes them (the order in
 // which screens list them).
 
 import { valuesOf } from './valuesOf'
@@ -412,7 +412,7 @@ export const PlatformValues = valuesOf(Platform)
 
 // ---------------------------------------------------------------------------------------------
 
-/** The module of Part 1.107 as one record: every enumeration, constant text and list, and the storage keys. */
+/** Everything of this module as one record: every enumeration, constant text and list, and the storage keys. */
 export const sharedConstants = Object.freeze({
   TimelineCategory,
   TimelineFilter,

@@ -1,5 +1,5 @@
 // Keys under which values are kept directly in the web view's local storage, outside the store's
-// saved slice (Part 1.107). Each is "mivato_" followed by the member name. A flag among them counts
+// saved slice. Each is "mivato_" followed by the member name. A flag among them counts
 // as set only when it holds the exact text "true"; any other content, or no entry, is not set.
 
 import { valuesOf } from './valuesOf'
