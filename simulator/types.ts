@@ -49,13 +49,19 @@ export interface Scenario {
   faults: Record<string, Fault>
   /** Free-form switches that handlers read (tooltips, timeline size...). */
   flags: Record<string, string>
+  /** Whether the control panel's corner button is drawn ("panel=off" hides it). */
+  panel: boolean
 }
 
-export type Fault =
+/** `times` limits how many requests the fault hits before the address answers normally again. */
+export type Fault = (
   | { kind: 'nativeError'; code?: string; type?: string; message?: string }
   | { kind: 'busy' }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'noAnswer' }
+) & { times?: number }
+
+export type FaultKind = Fault['kind']
 
 export interface BackendRequest {
   method: string
@@ -72,7 +78,10 @@ export interface BackendRequest {
 
 export interface BackendResponse {
   status: number
+  /** Sent as its JSON text; leave it out for an empty body. */
   body?: unknown
+  /** Sent exactly as given instead of `body` (for answers that are not JSON). */
+  text?: string
 }
 
 export type BackendHandler = (request: BackendRequest, sim: SimContext) => BackendResponse
@@ -90,4 +99,58 @@ export interface SimContext {
   readonly data: Record<string, unknown>
   /** Tokyo-clock "now" for handlers (honours a fixed clock). */
   now(): Date
+}
+
+/** One message the app posted on the native port, as the hooks show it. */
+export interface SimMessage {
+  type: string
+  identifier: string
+  url?: string
+  /** The parameter record parsed from the posted JSON text (undefined for "cancel"). */
+  parameters?: unknown
+  /** Simulator-clock time of the post, in milliseconds. */
+  time: number
+}
+
+/** One request that reached the simulated back end. */
+export interface BackendLogEntry {
+  method: string
+  url: string
+  path: string
+  /** The request body, parsed from its JSON text; undefined when there was none. */
+  body: unknown
+  status: number
+  /** ISO text of the simulator clock when the request arrived. */
+  time: string
+}
+
+/** The `window.__sim` test hooks. */
+export interface SimHooks {
+  readonly scenario: Scenario
+  readonly messages: SimMessage[]
+  readonly requests: BackendLogEntry[]
+  /** Addresses that had no handler and were answered with a bare "complete". */
+  readonly unhandled: string[]
+  /** Failures while answering (handler faults, answers the app refused). */
+  readonly errors: string[]
+  readonly data: Record<string, unknown>
+  /** Requests still open, optionally only those of one address. */
+  live(address?: string): ShellRequest[]
+  /** Sends one data answer to every live request of the address; returns how many it reached. */
+  pushStream(address: string, payload: unknown): number
+  backKey(): number
+  goBackground(): number
+  goForeground(): number
+  deepLink(url: string): number
+  push(message: unknown): number
+  setFault(address: string, fault: Fault): void
+  clearFaults(): void
+  /** Empties the logs, reseeds the data set and restores the scenario's faults; open streams stay open. */
+  reset(): void
+}
+
+declare global {
+  interface Window {
+    __sim?: SimHooks
+  }
 }

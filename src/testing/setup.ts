@@ -6,5 +6,5 @@ afterEach(() => {
   delete scope.bridge
   delete scope.NATIVE
   delete scope.webkit
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })

@@ -1,0 +1,22 @@
+// Types of serve.mjs for the TypeScript scripts and tests that start the hosts.
+export interface HostOptions {
+  /** Folder of a built simulator app, relative to the project; without it no app is served. */
+  appDir?: string
+  appPort?: number
+  contentPort?: number
+  webPort?: number
+  host?: string
+}
+
+export interface RunningHosts {
+  readonly addresses: { content: string; web: string; app?: string }
+  close(): Promise<void>
+}
+
+export function startHosts(options?: HostOptions): Promise<RunningHosts>
+export function configuredHostPorts(envFile?: string): { content: number; web: number }
+export function resolveUnder(
+  root: string,
+  requestPath: string,
+  directoryIndex?: boolean,
+): Promise<string | undefined>

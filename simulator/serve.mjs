@@ -1,0 +1,260 @@
+// Serves the simulator's content host and web host on their own local origins (so the app's frame-message
+// origin checks are real), and optionally a built simulator app:
+//
+//   node simulator/serve.mjs [--app dist-sim] [--app-port 4173] [--content-port 5174] [--web-port 5175]
+//
+// The hosts' ports default to those of VITE_CONTENT_SERVER and VITE_WEB_HOST in .env.simulator.
+import { createReadStream, readFileSync } from 'node:fs'
+import { realpath, stat } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const projectRoot = path.resolve(here, '..')
+const contentRoot = path.join(here, 'content')
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+}
+
+// Pages of the two hosts may be framed by the app on any local port (dev server, preview, tests).
+const HOST_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: https:",
+  "media-src 'self' https:",
+  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+].join('; ')
+
+/** The ports that the simulator build's settings give the two hosts. */
+export function configuredHostPorts(envFile = path.join(projectRoot, '.env.simulator')) {
+  const ports = { content: 5174, web: 5175 }
+  let text = ''
+  try {
+    text = readFileSync(envFile, 'utf8')
+  } catch {
+    return ports
+  }
+  const read = (name) => {
+    const line = text.split(/\r?\n/).find((entry) => entry.startsWith(`${name}=`))
+    if (!line) return undefined
+    try {
+      const port = Number(new URL(line.slice(name.length + 1).trim()).port)
+      return Number.isInteger(port) && port > 0 ? port : undefined
+    } catch {
+      return undefined
+    }
+  }
+  return { content: read('VITE_CONTENT_SERVER') ?? ports.content, web: read('VITE_WEB_HOST') ?? ports.web }
+}
+
+/**
+ * The file for a request path under one root, or undefined when it is missing or would leave the root
+ * (through "..", an encoded separator or a link pointing outside).
+ */
+export async function resolveUnder(root, requestPath, directoryIndex = true) {
+  if (requestPath.includes('\0') || requestPath.includes('\\')) return undefined
+  const relative = path.posix.normalize(`/${requestPath}`).replace(/^\/+/, '')
+  const candidate = path.resolve(root, relative)
+  const inside = (file, base) => file === base || file.startsWith(base + path.sep)
+  if (!inside(candidate, root)) return undefined
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(candidate)])
+    if (!inside(realFile, realRoot)) return undefined
+    const info = await stat(realFile)
+    if (info.isDirectory())
+      return directoryIndex ? resolveUnder(root, `${relative}/index.html`, false) : undefined
+    return info.isFile() ? realFile : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function send(response, status, text, headers = {}) {
+  response.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+  })
+  response.end(text)
+}
+
+/**
+ * A static handler over mounts (a path prefix and the folder it serves). `fallback` names the file that
+ * answers an unknown ".html" page, so any content id shows a page.
+ */
+function staticSite({ mounts, fallback, headers = {} }) {
+  return async (request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      send(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' })
+      return
+    }
+    let pathname
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname)
+    } catch {
+      send(response, 400, 'Bad request')
+      return
+    }
+    const mount = mounts.find((entry) => pathname.startsWith(entry.prefix))
+    let file = mount ? await resolveUnder(mount.root, pathname.slice(mount.prefix.length)) : undefined
+    if (!file && fallback && pathname.endsWith('.html')) file = fallback
+    if (!file) {
+      send(response, 404, 'Not found')
+      return
+    }
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      ...headers,
+    })
+    if (request.method === 'HEAD') {
+      response.end()
+      return
+    }
+    const stream = createReadStream(file)
+    stream.on('error', () => response.destroy())
+    stream.pipe(response)
+  }
+}
+
+function listen(handler, port, host) {
+  return new Promise((resolve, reject) => {
+    const server = createServer((request, response) => {
+      handler(request, response).catch(() => {
+        if (!response.headersSent) send(response, 500, 'Server error')
+        else response.destroy()
+      })
+    })
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve(server)
+    })
+  })
+}
+
+function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve())
+    server.closeAllConnections()
+  })
+}
+
+function hostSite(folder) {
+  const root = path.join(contentRoot, folder)
+  return staticSite({
+    mounts: [
+      { prefix: '/_sim/', root: path.join(contentRoot, 'shared') },
+      { prefix: '/', root },
+    ],
+    fallback: path.join(root, '_placeholder.html'),
+    headers: { 'Content-Security-Policy': HOST_PAGE_POLICY },
+  })
+}
+
+/**
+ * Starts the content host, the web host and, with `appDir`, the app. Port 0 picks a free port.
+ * Resolves to the servers' addresses and a `close()` that stops all of them.
+ */
+export async function startHosts(options = {}) {
+  const configured = configuredHostPorts()
+  const host = options.host ?? '127.0.0.1'
+  const plan = [
+    ['content', hostSite('content'), options.contentPort ?? configured.content],
+    ['web', hostSite('web'), options.webPort ?? configured.web],
+  ]
+  if (options.appDir) {
+    const appRoot = path.resolve(projectRoot, options.appDir)
+    const index = await stat(path.join(appRoot, 'index.html')).catch(() => undefined)
+    if (!index?.isFile()) {
+      throw new Error(`${appRoot} holds no index.html: build it first (npx vite build --mode simulator)`)
+    }
+    plan.push(['app', staticSite({ mounts: [{ prefix: '/', root: appRoot }] }), options.appPort ?? 4173])
+  }
+  const servers = []
+  const addresses = {}
+  try {
+    for (const [name, handler, port] of plan) {
+      const server = await listen(handler, port, host)
+      servers.push(server)
+      addresses[name] = `http://${host}:${server.address().port}`
+    }
+  } catch (error) {
+    await Promise.all(servers.map(closeServer))
+    throw error
+  }
+  let closing
+  return {
+    addresses,
+    close() {
+      closing ??= Promise.all(servers.map(closeServer)).then(() => undefined)
+      return closing
+    },
+  }
+}
+
+function parseArguments(argv) {
+  const options = {}
+  const number = (flag, text) => {
+    const value = Number(text)
+    if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${flag} needs a port number`)
+    return value
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i]
+    const value = argv[i + 1]
+    if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value`)
+    i += 1
+    if (flag === '--app') options.appDir = value
+    else if (flag === '--app-port') options.appPort = number(flag, value)
+    else if (flag === '--content-port') options.contentPort = number(flag, value)
+    else if (flag === '--web-port') options.webPort = number(flag, value)
+    else if (flag === '--host') options.host = value
+    else throw new Error(`unknown option ${flag}`)
+  }
+  return options
+}
+
+async function main() {
+  const hosts = await startHosts(parseArguments(process.argv.slice(2)))
+  for (const [name, address] of Object.entries(hosts.addresses))
+    console.log(`simulator ${name} host: ${address}`)
+  const stop = (signal) => {
+    console.log(`simulator hosts: ${signal}, stopping`)
+    hosts.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error) => {
+    console.error(`simulator hosts: ${error instanceof Error ? error.message : error}`)
+    process.exit(1)
+  })
+}
