@@ -1,0 +1,106 @@
+import { request } from 'node:http'
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { configuredHostPorts, resolveUnder, startHosts, type RunningHosts } from './serve.mjs'
+
+interface Reply {
+  status: number
+  type: string | undefined
+  policy: string | undefined
+  body: string
+}
+
+/** A raw request, so that "..", encoded slashes and odd methods reach the server unchanged. */
+function get(origin: string, rawPath: string, method = 'GET'): Promise<Reply> {
+  const { hostname, port } = new URL(origin)
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ hostname, port, path: rawPath, method }, (response) => {
+      let body = ''
+      response.setEncoding('utf8')
+      response.on('data', (chunk: string) => (body += chunk))
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          type: response.headers['content-type'],
+          policy: response.headers['content-security-policy'] as string | undefined,
+          body,
+        }),
+      )
+    })
+    outgoing.on('error', reject)
+    outgoing.end()
+  })
+}
+
+let hosts: RunningHosts
+let appDir: string
+
+beforeAll(async () => {
+  appDir = await mkdtemp(path.join(tmpdir(), 'sim-app-'))
+  await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+  await mkdir(path.join(appDir, 'assets'))
+  await writeFile(path.join(appDir, 'assets', 'main.js'), 'export {}')
+  await symlink(path.resolve('package.json'), path.join(appDir, 'assets', 'escape.js'))
+  hosts = await startHosts({ appDir, appPort: 0, contentPort: 0, webPort: 0 })
+})
+
+afterAll(async () => {
+  await hosts?.close()
+  await rm(appDir, { recursive: true, force: true })
+})
+
+describe('startHosts', () => {
+  it('serves the app with content types and no way out of its folder', async () => {
+    const app = hosts.addresses.app!
+    expect(await get(app, '/?platform=ios')).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' })
+    expect(await get(app, '/assets/main.js')).toMatchObject({
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+    })
+    for (const escape of [
+      '/../package.json',
+      '/%2e%2e/%2e%2e/package.json',
+      '/assets/..%2f..%2fpackage.json',
+      '/assets/escape.js',
+      '/..%5cpackage.json',
+    ]) {
+      expect((await get(app, escape)).status, escape).toBe(404)
+    }
+    expect((await get(app, '/', 'POST')).status).toBe(405)
+    expect((await get(app, '/%E0%A4%A')).status).toBe(400)
+  })
+
+  it('answers any content page with the placeholder, framed only by local pages', async () => {
+    for (const origin of [hosts.addresses.content, hosts.addresses.web]) {
+      const page = await get(origin, '/some-content-id.html')
+      expect(page.status).toBe(200)
+      expect(page.type).toBe('text/html; charset=utf-8')
+      expect(page.body).toContain('/_sim/frame.js')
+      expect(page.policy).toContain('frame-ancestors')
+      expect(await get(origin, '/_sim/frame.js')).toMatchObject({
+        status: 200,
+        type: 'text/javascript; charset=utf-8',
+      })
+      expect((await get(origin, '/missing.png')).status).toBe(404)
+    }
+  })
+})
+
+describe('resolveUnder', () => {
+  it('confines paths to the root', async () => {
+    const root = path.resolve('simulator/content')
+    expect(await resolveUnder(root, 'shared/frame.js')).toBe(path.join(root, 'shared', 'frame.js'))
+    expect(await resolveUnder(root, '../../package.json')).toBeUndefined()
+    expect(await resolveUnder(root, 'shared/../../serve.mjs')).toBeUndefined()
+    expect(await resolveUnder(root, 'shared\0/frame.js')).toBeUndefined()
+  })
+})
+
+describe('configuredHostPorts', () => {
+  it('takes the ports of the simulator settings', () => {
+    expect(configuredHostPorts()).toEqual({ content: 5174, web: 5175 })
+    expect(configuredHostPorts('/nowhere/.env')).toEqual({ content: 5174, web: 5175 })
+  })
+})
