@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vueI18n from '@intlify/unplugin-vue-i18n/vite'
 import { contentSecurityPolicy } from './scripts/csp.ts'
+import { phoneMetadata } from './scripts/phoneMetadata.ts'
 
 /** Writes the Content-Security-Policy meta of the mode and, in simulator mode, loads the simulator first. */
 function htmlForMode(mode: string): Plugin {
@@ -45,6 +46,7 @@ export default defineConfig(({ mode }) => ({
       escapeHtml: false,
     }),
     htmlForMode(mode),
+    phoneMetadata(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,0 +1,4 @@
+export * from './time'
+export * from './phone'
+export * from './url'
+export * from './text'
