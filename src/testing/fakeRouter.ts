@@ -1,8 +1,16 @@
 // An in-memory router standing in for the app's router in unit tests. It records every navigation
 // that code outside components asks for and holds a current route, like the real one.
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw, type Router } from 'vue-router'
-import { setAppRouter } from '@/router/appRouter'
+import {
+  createMemoryHistory,
+  createRouter,
+  type RouteLocationRaw,
+  type RouteRecordRaw,
+  type Router,
+} from 'vue-router'
+import { rejectInsteadOfThrowing, setAppRouter } from '@/router/appRouter'
+import { installNavigationGuard } from '@/router/guard'
+import { routeTable } from '@/router/routeTable'
 
 export interface Navigation {
   kind: 'push' | 'replace' | 'go' | 'back'
@@ -32,13 +40,20 @@ function defaultRoutes(names: string[]): RouteRecordRaw[] {
   ]
 }
 
-export async function installFakeRouter(
-  options: { routes?: RouteRecordRaw[]; names?: string[]; initial?: string } = {},
-): Promise<FakeRouter> {
+export interface FakeRouterOptions {
+  routes?: RouteRecordRaw[]
+  names?: string[]
+  initial?: string
+  /** Use the app's real route table and its guard (the guard's step back is recorded as 'back'). */
+  appRoutes?: boolean
+}
+
+export async function installFakeRouter(options: FakeRouterOptions = {}): Promise<FakeRouter> {
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: options.routes ?? defaultRoutes(options.names ?? []),
+    routes: options.appRoutes ? routeTable : (options.routes ?? defaultRoutes(options.names ?? [])),
   })
+  if (options.appRoutes) rejectInsteadOfThrowing(router)
   const navigations: Navigation[] = []
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
@@ -56,6 +71,7 @@ export async function installFakeRouter(
     go(delta)
   }
   router.back = () => router.go(-1)
+  if (options.appRoutes) installNavigationGuard(router)
   await push(options.initial ?? '/')
   await router.isReady()
   setAppRouter(router)

@@ -1,0 +1,35 @@
+// Where a control was used, in the words the native log expects: the class attribute of the root
+// element of the component that directly contains the control. A control placed in another
+// component's slot therefore reports that component, not the screen.
+import { getCurrentInstance, type ComponentInternalInstance } from 'vue'
+
+// Built-in wrappers draw their child in place and have no root element of their own; the component
+// that wrote the control is the one above them.
+const WRAPPERS = new Set(['Transition', 'BaseTransition', 'KeepAlive', 'AsyncComponentWrapper'])
+
+function nameOf(instance: ComponentInternalInstance): string {
+  const type = instance.type as { name?: string; displayName?: string }
+  return type.name || type.displayName || ''
+}
+
+function hostOf(instance: ComponentInternalInstance): ComponentInternalInstance | null {
+  let host = instance.parent
+  while (host && WRAPPERS.has(nameOf(host))) host = host.parent
+  return host
+}
+
+/** The class text of the host's root element at the time of the call; empty without one. */
+export function logScopeOf(instance: ComponentInternalInstance | null): string {
+  const host = instance ? hostOf(instance) : null
+  const root: unknown = host?.subTree?.el
+  return root instanceof Element ? (root.getAttribute('class') ?? '') : ''
+}
+
+/**
+ * For use in a control's setup: gives a function that reads the scope when the control is used, so
+ * that classes the host gains or loses after mounting are reported as they are at the tap.
+ */
+export function useLogScope(): () => string {
+  const instance = getCurrentInstance()
+  return () => logScopeOf(instance)
+}
