@@ -58,5 +58,16 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     reportCompressedSize: false,
+    // The simulator build also carries the UI kit's showcase page, for eyes and browser tests.
+    ...(mode === 'simulator'
+      ? {
+          rolldownOptions: {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              kit: fileURLToPath(new URL('./simulator/kit/index.html', import.meta.url)),
+            },
+          },
+        }
+      : {}),
   },
 }))

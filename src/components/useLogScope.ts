@@ -1,7 +1,7 @@
 // Where a control was used, in the words the native log expects: the class attribute of the root
 // element of the component that directly contains the control. A control placed in another
 // component's slot therefore reports that component, not the screen.
-import { getCurrentInstance, type ComponentInternalInstance } from 'vue'
+import { Fragment, getCurrentInstance, type ComponentInternalInstance, type VNode } from 'vue'
 
 // Built-in wrappers draw their child in place and have no root element of their own; the component
 // that wrote the control is the one above them.
@@ -12,9 +12,20 @@ function nameOf(instance: ComponentInternalInstance): string {
   return type.name || type.displayName || ''
 }
 
+// A pane that draws its content elsewhere in the page (a bottom sheet teleported to the body) has no
+// element where it stands either: the control belongs to the component that placed the pane.
+function drawsElsewhere(instance: ComponentInternalInstance): boolean {
+  const tree = instance.subTree
+  if (!tree || tree.type !== Fragment || !Array.isArray(tree.children) || tree.children.length === 0)
+    return false
+  return (tree.children as VNode[]).every(
+    (child) => typeof child.type === 'object' && child.type !== null && '__isTeleport' in child.type,
+  )
+}
+
 function hostOf(instance: ComponentInternalInstance): ComponentInternalInstance | null {
   let host = instance.parent
-  while (host && WRAPPERS.has(nameOf(host))) host = host.parent
+  while (host && (WRAPPERS.has(nameOf(host)) || drawsElsewhere(host))) host = host.parent
   return host
 }
 

@@ -1,0 +1,20 @@
+// The UI kit's showcase page of the simulator build: every widget in its states, for eyes and for
+// the browser tests. It is not part of the app.
+import { createApp } from 'vue'
+import { registerKit } from '@/components'
+import MivatoButton from '@/components/MivatoButton.vue'
+import MivatoLink from '@/components/MivatoLink.vue'
+import { messageTranslator } from '@/locales'
+import { log } from '@/services/logger'
+import KitShowcase from './KitShowcase.vue'
+import { installLogRecorder } from './logRecorder'
+
+installLogRecorder()
+
+const app = createApp(KitShowcase)
+app.use(messageTranslator)
+registerKit(app)
+// The shared button and link are registered by the app's own assembly; the showcase does it here.
+app.component('mivato-button', MivatoButton).component('mivato-link', MivatoLink)
+app.config.errorHandler = (failure) => log('kit error', failure)
+app.mount('#kit')
