@@ -1,9 +1,27 @@
+// Assembly of the application, in a fixed order: the message lookup exists before any store state is
+// built (that state holds looked-up texts), and the store restores its saved slice before anything
+// reads it.
 import { createApp } from 'vue'
 import { getBridge } from './bridge'
-import App from './App.vue'
+import { messageTranslator } from './locales'
+import { installGlobalErrorLogging } from './services/logger'
+import { createAppStore } from './store'
 import { appRouter } from './router'
+import App from './App.vue'
+import { imageFallback, toggleButtonPlugin } from './appPlugins'
+import { registerKit } from './components'
 
-// The global bridge must exist before anything native is asked.
+installGlobalErrorLogging()
+// The page-wide bridge must exist before anything native is asked.
 getBridge()
 
-createApp(App).use(appRouter).mount('#app')
+const store = createAppStore()
+
+const app = createApp(App)
+app.use(store)
+app.use(appRouter)
+app.use(messageTranslator)
+app.use(toggleButtonPlugin)
+app.directive('image-fallback', imageFallback)
+registerKit(app)
+app.mount('#app')

@@ -11,6 +11,9 @@ import MivatoLabel from './MivatoLabel.vue'
 import MivatoModal from './MivatoModal.vue'
 import MivatoToast from './MivatoToast.vue'
 import MultipleChoiceButtons from './MultipleChoiceButtons.vue'
+import MivatoButton from './MivatoButton.vue'
+import MivatoFixed from './MivatoFixed.vue'
+import MivatoLink from './MivatoLink.vue'
 
 export type { ChoiceButton, ChoiceClick, HighlightFrame } from './widgetTypes'
 
@@ -28,6 +31,9 @@ export const DrumrollDropdown = defineAsyncComponent({
 })
 
 export {
+  MivatoButton,
+  MivatoFixed,
+  MivatoLink,
   AlertModal,
   ListItem,
   MivatoCheckbox,
@@ -41,6 +47,9 @@ export {
 
 /** Element names, as screens write them, and the component each one stands for. */
 export const kitElements: ReadonlyArray<readonly [string, Component]> = [
+  ['mivato-button', MivatoButton],
+  ['mivato-link', MivatoLink],
+  ['mivato-fixed', MivatoFixed],
   ['toast', MivatoToast],
   ['multiple-choice-buttons', MultipleChoiceButtons],
   ['checkbox', MivatoCheckbox],

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The store is reached the way Vue itself exposes it on the mounted app; nothing is added to window.
+interface StoreHandle {
+  state: Record<string, unknown> & { transactionId: string }
+  getters: Record<string, unknown>
+  dispatch(type: string, payload?: unknown): Promise<unknown>
+}
+
+declare global {
+  interface HTMLElement {
+    __vue_app__?: { config: { globalProperties: { $store?: StoreHandle } } }
+  }
+}
+
+async function openApp(page: Page, query = 'panel=off'): Promise<void> {
+  await page.goto(`./?${query}`)
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLElement>('#app')?.__vue_app__?.config.globalProperties.$store !== undefined,
+  )
+}
+
+function dispatch(page: Page, type: string, payload?: unknown): Promise<unknown> {
+  return page.evaluate(
+    ([action, value]) =>
+      document
+        .querySelector<HTMLElement>('#app')!
+        .__vue_app__!.config.globalProperties.$store!.dispatch(action, value),
+    [type, payload] as const,
+  )
+}
+
+function getter(page: Page, name: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      document.querySelector<HTMLElement>('#app')!.__vue_app__!.config.globalProperties.$store!.getters[key],
+    name,
+  )
+}
+
+test('the app mounts on #app with its store and the start route', async ({ page }) => {
+  await openApp(page)
+  await expect(page.locator('#app > *').first()).toBeAttached()
+  expect(await getter(page, 'transactionId')).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  )
+  // The router shows its start route inside the root view, after the (hidden) overlay.
+  await expect(page.locator('#app > *')).toHaveCount(1)
+  expect(await page.evaluate(() => location.hash)).toMatch(/^#\/(splash)?$/)
+})
+
+test('the full-page loading overlay follows updateLoadingStatus', async ({ page }) => {
+  await openApp(page)
+  const overlay = page.getByRole('status')
+
+  await dispatch(page, 'updateLoadingStatus', false)
+  await expect(overlay).toHaveCount(0)
+
+  await dispatch(page, 'updateLoadingStatus', true)
+  await expect(overlay).toBeVisible()
+  await expect(overlay).toHaveAttribute('aria-busy', 'true')
+  expect(await overlay.locator('.background').evaluate((element) => getComputedStyle(element).opacity)).toBe(
+    '0.7',
+  )
+  const box = await overlay.boundingBox()
+  expect(box?.width).toBe(page.viewportSize()?.width)
+
+  await dispatch(page, 'updateLoadingStatus', false)
+  await expect(overlay).toHaveCount(0)
+})
+
+test('an analytics event reaches the simulated back end as one drop-off record', async ({ page }) => {
+  await openApp(page)
+  const transactionId = await getter(page, 'transactionId')
+
+  await dispatch(page, 'uploadAnalytic', { name: 'e2e_probe', properties: { step: 1 } })
+
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window.__sim!.requests.filter(
+          (request) => request.method === 'POST' && request.path === '/api/telemetry/dock/drop-off',
+        ),
+      ),
+    )
+    .toEqual([
+      expect.objectContaining({
+        status: 200,
+        body: [expect.objectContaining({ categories: ['e2e_probe'] })],
+      }),
+    ])
+  const records = await page.evaluate(
+    () => window.__sim!.data.dropOffRecords as Array<Record<string, unknown>>,
+  )
+  expect(records).toEqual([
+    expect.objectContaining({
+      categories: ['e2e_probe'],
+      dataStructure: { step: 1, transactionId },
+      metadata: expect.objectContaining({
+        dataType: 'analytics',
+        eventName: 'e2e_probe',
+        source: 'mobile',
+        transactionId,
+      }),
+      acceptSuperset: false,
+      dataStructureId: '',
+    }),
+  ])
+})
+
+test('the remote settings come from the no-credentials address and follow the scenario', async ({ page }) => {
+  await openApp(page, 'panel=off&maintenance=true')
+
+  await dispatch(page, 'updateSettings')
+
+  expect(await getter(page, 'isMaintenanceModeOff')).toBe(false)
+  expect(await getter(page, 'upsellUrl')).toBe('https://www.terumio.test/upsell/')
+  expect(await getter(page, 'tutorialGuideSettings')).toHaveLength(4)
+  const requests = await page.evaluate(() =>
+    window.__sim!.requests.filter((request) => request.path === '/api/system/settings/app'),
+  )
+  expect(requests.at(-1)).toEqual(
+    expect.objectContaining({
+      method: 'GET',
+      url: 'noauth://api.terumio.test/api/system/settings/app',
+      status: 200,
+    }),
+  )
+})

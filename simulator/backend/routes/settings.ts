@@ -1,0 +1,45 @@
+// The system area of the back end: the remote settings record (asked for without credentials) and the
+// update status of the installed app version.
+import type { BackendRoute, Scenario } from '../../types'
+
+const STORE_PAGES = Object.freeze({
+  android: 'https://play.google.com/store/apps/details?id=jp.terumio.app',
+  ios: 'https://apps.apple.com/jp/app/id0000000000',
+})
+
+function updateTypeOf(scenario: Scenario): string {
+  return scenario.updateType === 'optional' ? 'soft' : scenario.updateType
+}
+
+export const routes: BackendRoute[] = [
+  {
+    method: 'GET',
+    pattern: '/api/system/settings/app',
+    // The real service answers this address only without the user's credentials.
+    handler: (request, sim) =>
+      request.noAuth
+        ? { status: 200, body: sim.data.settings }
+        : { status: 401, body: { error: 'use noauth://' } },
+  },
+  {
+    method: 'GET',
+    pattern: '/api/system/appVersions/updateStatus',
+    handler: (request, sim) => {
+      const platform = request.query.get('platform')
+      if (platform !== 'android' && platform !== 'ios')
+        return { status: 400, body: { error: 'unknown platform' } }
+      return {
+        status: 200,
+        body: {
+          updateType: updateTypeOf(sim.scenario).toUpperCase(),
+          appStoreUrl: STORE_PAGES[platform],
+          content: {
+            title: '新しいバージョンのお知らせ',
+            contentUrl: 'http://127.0.0.1:5174/mivato-update-content.html',
+            imageUrl: '',
+          },
+        },
+      }
+    },
+  },
+]
