@@ -1,9 +1,23 @@
 // The request for an advisor's call-back as soon as possible: the form, the expected waiting minutes
 // and the contract's open immediate call. The inquiry and both contact numbers are shared with the
 // reservation form through mutations of the same names.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+import { appRouter } from '@/router/appRouter'
+import { parseUtcStamp } from '@/services/helpers/time'
+import { log, error as logFailure } from '@/services/logger'
+import { getAsapAvailability, waitingMinutes, type AgentAvailability } from '../api/call'
+import {
+  buildSupportSessionRequest,
+  cancelSupportSession,
+  createSupportSession,
+  isRecord,
+  isSupportSession,
+  OPEN_SESSION_STATUS,
+  ScheduleType,
+} from '../api/reservation'
 import type { AppActionContext } from '../types'
 import { INQUIRY_CODES, type SupportSession } from './reservation'
+
+export type { AgentAvailability } from '../api/call'
 
 export interface CallForm {
   contactNumber: string
@@ -24,6 +38,64 @@ export interface CallState {
   existingCall: SupportSession | null
   /** 0 means none. */
   guidancePageWaitingTimeText: number
+}
+
+export const CALL_INQUIRY_EMPTY = 'Call Inquiry is empty'
+export const CALL_CONFIRMED_PATH = '/call/call-confirmed'
+export const CALL_ERROR_PATH = '/call/reservation-error'
+
+export interface WaitingMinutes {
+  map: Record<string, number>
+  /** 0 when no queue is listed. */
+  min: number
+  max: number
+}
+
+function isAgentAvailability(entry: unknown): entry is AgentAvailability {
+  return (
+    isRecord(entry) &&
+    typeof entry.category === 'string' &&
+    typeof entry.estimatedWaitingTimeInSeconds === 'number' &&
+    Number.isFinite(entry.estimatedWaitingTimeInSeconds)
+  )
+}
+
+/**
+ * Minutes per queue, a later entry of a category replacing an earlier one. An entry without a
+ * category or a number of seconds cannot be shown as a wait and is left out.
+ */
+export function waitingMinutesOf(answer: unknown[]): WaitingMinutes {
+  const map: Record<string, number> = {}
+  const minutes: number[] = []
+  for (const entry of answer) {
+    if (!isAgentAvailability(entry)) {
+      log('checkAgentAvailabilities: entry left out:', entry)
+      continue
+    }
+    const value = waitingMinutes(entry.estimatedWaitingTimeInSeconds)
+    map[entry.category] = value
+    minutes.push(value)
+  }
+  return minutes.length === 0
+    ? { map, min: 0, max: 0 }
+    : { map, min: Math.min(...minutes), max: Math.max(...minutes) }
+}
+
+function updatedAtTime(session: SupportSession): number {
+  const time = parseUtcStamp(session.updatedAt).valueOf()
+  return Number.isNaN(time) ? -Infinity : time
+}
+
+/** The latest open immediate call; of several equally late, the last in list order. */
+export function openImmediateCall(sessions: SupportSession[]): SupportSession | null {
+  const open = sessions
+    .filter(
+      (session) =>
+        String(session.scheduleType ?? '').toUpperCase() === ScheduleType.asap &&
+        session.sessionStatus === OPEN_SESSION_STATUS,
+    )
+    .sort((a, b) => updatedAtTime(a) - updatedAtTime(b))
+  return open.at(-1) ?? null
 }
 
 export const state = (): CallState => ({
@@ -84,8 +156,49 @@ export const mutations = {
 
 type Context = AppActionContext<S>
 
+/** The call request in flight, per store: a second confirmation joins it instead of asking twice. */
+const pendingCalls = new WeakMap<object, Promise<void>>()
+
+async function requestCall({ getters, state }: Context): Promise<void> {
+  try {
+    if (state.inquiry === '') throw new Error(CALL_INQUIRY_EMPTY)
+    const request = buildSupportSessionRequest(
+      getters,
+      {
+        contactNumber: state.contactNumber,
+        additionalContactNumber: state.additionalContactNumber,
+        inquiry: state.inquiry,
+        comments: state.comments,
+      },
+      {
+        scheduleType: ScheduleType.asap,
+        minEstimatedWatingTime: state.minEstimatedWatingTime,
+        maxEstimatedWatingTime: state.maxEstimatedWatingTime,
+      },
+    )
+    await createSupportSession(request)
+  } catch (failure) {
+    logFailure('call error:', failure)
+    appRouter.push(CALL_ERROR_PATH).catch(log)
+    return
+  }
+  appRouter.push(CALL_CONFIRMED_PATH).catch(log)
+}
+
 export const actions = {
-  async checkAgentAvailabilities(_context: Context): Promise<void> {},
+  /** Never rejects; a failed request, or an answer that is no list, keeps the minutes stored before. */
+  async checkAgentAvailabilities({ commit }: Context): Promise<void> {
+    try {
+      const answer = await getAsapAvailability()
+      if (!Array.isArray(answer)) throw new Error('The availability answer is not a list.')
+      const { map, min, max } = waitingMinutesOf(answer)
+      commit('setAgentAvailabilityMap', map)
+      commit('setMinEstimatedWatingTime', min)
+      commit('setMaxEstimatedWatingTime', max)
+    } catch (failure) {
+      logFailure('check agent availabilities error:', failure)
+    }
+  },
   async selectCallInquiry({ commit }: Context, inquiry: string): Promise<void> {
     commit('setInquiry', inquiry)
   },
@@ -98,9 +211,31 @@ export const actions = {
     commit('setAdditionalContactNumber', '')
     commit('setComments', '')
   },
-  async confirmCall(_context: Context): Promise<void> {},
-  async updateExistingCall(_context: Context, _sessions: SupportSession[]): Promise<void> {},
-  async cancelCall(_context: Context): Promise<void> {},
+  /** Never rejects; a dispatch while a request is under way returns that request's promise. */
+  confirmCall(context: Context): Promise<void> {
+    const pending = pendingCalls.get(context.state)
+    if (pending) return pending
+    const call = requestCall(context).finally(() => pendingCalls.delete(context.state))
+    pendingCalls.set(context.state, call)
+    return call
+  },
+  async updateExistingCall({ commit }: Context, sessions: SupportSession[]): Promise<void> {
+    if (!Array.isArray(sessions)) return
+    commit('setExistingCall', openImmediateCall(sessions.filter(isSupportSession)))
+  },
+  /** Never rejects: true when the call was cancelled or none was recorded, false when the back end refused. */
+  async cancelCall({ commit, state }: Context): Promise<boolean> {
+    const session = state.existingCall
+    if (!session) return true
+    try {
+      await cancelSupportSession(session.id)
+    } catch (failure) {
+      logFailure('cancel call error:', failure)
+      return false
+    }
+    commit('setExistingCall', null)
+    return true
+  },
   async updateGuidancePageWaitingTimeText({ commit }: Context, minutes: number): Promise<void> {
     commit('setGuidancePageWaitingTimeText', minutes)
   },
