@@ -28,10 +28,11 @@ describe('typed access to the store of the run', () => {
     await dispatch('updateLoadingStatus', true)
     commit('setPageRoute', '/main/content/mivato-1')
     const loading: boolean = getters.isLoading
-    const provisioned: boolean = await dispatch('initializeProvisioning')
+    // Nothing booked: the cancel resolves true without asking the back end.
+    const cancelled: boolean = await dispatch('cancelReservation')
 
     expect(loading).toBe(true)
-    expect(provisioned).toBe(false)
+    expect(cancelled).toBe(true)
     expect(store.getters.initialPageRoute).toBe('/main/content/mivato-1')
     expect('isLoading' in getters).toBe(true)
   })

@@ -1,8 +1,25 @@
 // Onboarding and consent flags kept under "mivato_" keys of their own, outside the saved slice, and
 // mirrored here; also the measured height of the bottom navigation. `setIsPermissionDone` is also the
 // provision module's: one commit sets both flags.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+import { StorageKey } from '@/services/constants'
+import { log } from '@/services/logger'
 import type { AppActionContext } from '../types'
+
+/** The terms version that counts as "no terms yet" when the flags are loaded at start. */
+const NO_EULA_VERSION = '0.0'
+
+function storage(): Storage {
+  return globalThis.localStorage
+}
+
+/** Only the exact text "true" counts as set; a missing key is not set. */
+function storedFlag(key: StorageKey): boolean {
+  return storage().getItem(key) === 'true'
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
 
 export interface LocalStateState {
   isSubsciptionOrBrandChanged: boolean
@@ -94,21 +111,87 @@ export const mutations = {
 type Context = AppActionContext<S>
 
 export const actions = {
-  async initLocalStates(_context: Context): Promise<void> {},
-  async checkEulaChange(_context: Context): Promise<void> {},
-  async updateSubsciptionOrBrandChanged(_context: Context, _flag: boolean): Promise<void> {},
+  /** The flags of the site tour and the terms, as storage holds them. Never fails. */
+  async initLocalStates({ commit, rootGetters }: Context): Promise<void> {
+    const version = text(rootGetters.eulaVersion)
+    commit('setLatestEulaVersion', version)
+    try {
+      const accepted = storage().getItem(StorageKey.acceptedEulaVersion)
+      commit('setShowLatestEula', version !== '' && version !== NO_EULA_VERSION && version !== accepted)
+      commit('setIsProfileDone', storedFlag(StorageKey.isProfileDone))
+      commit('setIsReadyDone', storedFlag(StorageKey.isReadyDone))
+      commit('setIsStoredPermissionDone', storedFlag(StorageKey.isStoredPermissionDone))
+      commit('setIsPermissionDone', storedFlag(StorageKey.isPermissionDone))
+      commit('setIsBannerClosed', storedFlag(StorageKey.isBannerClosed))
+    } catch (failure) {
+      log('Error in processing localStorage', failure)
+    }
+  },
+
+  /** Back in the foreground: here "0.0" is a version like any other. Never fails. */
+  async checkEulaChange({ commit, rootGetters }: Context): Promise<void> {
+    const version = text(rootGetters.eulaVersion)
+    commit('setLatestEulaVersion', version)
+    try {
+      commit(
+        'setShowLatestEula',
+        version !== '' && version !== storage().getItem(StorageKey.acceptedEulaVersion),
+      )
+    } catch (failure) {
+      log('Error in processing eula localStorage', failure)
+    }
+  },
+
+  /** True forgets the accepted terms and the introduction seen: both are due again. */
+  async updateSubsciptionOrBrandChanged({ commit }: Context, flag: boolean): Promise<void> {
+    commit('setIsSubsciptionOrBrandChanged', flag)
+    if (!flag) return
+    commit('setShowLatestEula', true)
+    storage().removeItem(StorageKey.acceptedEulaVersion)
+    storage().removeItem(StorageKey.introductionVersionSeen)
+  },
   async updateSubscriptionAndBrandChanged({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsSubsciptionAndBrandChanged', flag)
   },
-  async updateAcceptedEulaVersion(_context: Context): Promise<void> {},
-  async updateIntroductionVersionSeen(_context: Context): Promise<void> {},
+  async updateAcceptedEulaVersion({ rootGetters }: Context): Promise<void> {
+    storage().setItem(StorageKey.acceptedEulaVersion, text(rootGetters.eulaVersion))
+  },
+  async updateIntroductionVersionSeen({ rootGetters }: Context): Promise<void> {
+    storage().setItem(StorageKey.introductionVersionSeen, text(rootGetters.appVersion))
+  },
   /** The flag text "true" or "false"; only the exact text "true" sets the flag. */
-  async updateIsProfileDone(_context: Context, _flag: string): Promise<void> {},
-  async updateIsReadyDone(_context: Context, _flag: string): Promise<void> {},
-  async updateIsStoredPermissionDone(_context: Context, _flag: string): Promise<void> {},
-  async updateIsBannerClosed(_context: Context, _flag: string): Promise<void> {},
-  async updateLastTimelineId(_context: Context, _postId: string): Promise<void> {},
-  async updateLastScrollPercentage(_context: Context, _percentage: number | string): Promise<void> {},
+  async updateIsProfileDone({ commit }: Context, flag: string): Promise<void> {
+    storage().setItem(StorageKey.isProfileDone, flag)
+    commit('setIsProfileDone', flag === 'true')
+  },
+  async updateIsReadyDone({ commit }: Context, flag: string): Promise<void> {
+    storage().setItem(StorageKey.isReadyDone, flag)
+    commit('setIsReadyDone', flag === 'true')
+  },
+  /**
+   * Written at the end of the permission step. A storage that refuses the write is logged and the flag
+   * is still set, so that the step goes on to its next page; the next start then asks again.
+   */
+  async updateIsStoredPermissionDone({ commit }: Context, flag: string): Promise<void> {
+    try {
+      storage().setItem(StorageKey.isStoredPermissionDone, flag)
+    } catch (failure) {
+      log('Error in storing the permission step', failure)
+    }
+    commit('setIsStoredPermissionDone', flag === 'true')
+  },
+  async updateIsBannerClosed({ commit }: Context, flag: string): Promise<void> {
+    storage().setItem(StorageKey.isBannerClosed, flag)
+    commit('setIsBannerClosed', flag === 'true')
+  },
+  async updateLastTimelineId({ commit }: Context, postId: string): Promise<void> {
+    storage().setItem(StorageKey.lastVisitedTimelineId, postId)
+    commit('setSelectedTimelineId', postId)
+  },
+  async updateLastScrollPercentage({ commit }: Context, percentage: number | string): Promise<void> {
+    storage().setItem(StorageKey.lastScrollPercentage, String(percentage))
+    commit('setSelectedScrollPercentage', percentage)
+  },
   async updateFooterSize({ commit }: Context, pixels: number): Promise<void> {
     commit('setFooterSize', pixels)
   },

@@ -1,7 +1,11 @@
 // The user's profile as the site tour and the profile editor ask for it, the push opt-out and two
 // interface flags. The requests that read and write the profile belong to the provision module.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+import { setNotificationDisabled } from '@/services/account'
+import { log } from '@/services/logger'
 import type { AppActionContext } from '../types'
+
+/** How long a switch that the back end refused keeps showing the user's choice. */
+export const NOTIFICATION_REVERT_DELAY_MS = 1000
 
 export interface UserState {
   /** A `GenderCode` value; empty while not answered. */
@@ -16,6 +20,13 @@ export interface UserState {
   isProfileTooltipShown: boolean
   /** Once saved, an empty interest list still counts as an answer. */
   isInterestEdited: boolean
+  /**
+   * The opt-out as the back end last accepted it (from the contract, then from each successful
+   * request): a refused request puts the switch back to this, not to the opposite of its own value.
+   */
+  acceptedNotificationDisabled: boolean
+  /** Counts opt-out requests, so that only the newest failed one may put the switch back. */
+  notificationSettingRequest: number
 }
 
 export const state = (): UserState => ({
@@ -27,6 +38,8 @@ export const state = (): UserState => ({
   isNotificationDisabled: false,
   isProfileTooltipShown: false,
   isInterestEdited: false,
+  acceptedNotificationDisabled: false,
+  notificationSettingRequest: 0,
 })
 
 type S = UserState
@@ -67,6 +80,12 @@ export const mutations = {
   setIsInterestEdited(state: S, flag: boolean): void {
     state.isInterestEdited = flag
   },
+  setAcceptedNotificationDisabled(state: S, flag: boolean): void {
+    state.acceptedNotificationDisabled = flag
+  },
+  setNotificationSettingRequest(state: S, request: number): void {
+    state.notificationSettingRequest = request
+  },
 }
 
 type Context = AppActionContext<S>
@@ -84,8 +103,10 @@ export const actions = {
   async updateLiteracy({ commit }: Context, literacy: string): Promise<void> {
     commit('setLiteracy', literacy)
   },
+  /** The opt-out as the contract's settings give it: what the back end holds. */
   async updateIsNotificationDisabled({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsNotificationDisabled', flag)
+    commit('setAcceptedNotificationDisabled', flag)
   },
   async updateIsProfileTooltipShown({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsProfileTooltipShown', flag)
@@ -93,8 +114,29 @@ export const actions = {
   async updateIsInterestEdited({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsInterestEdited', flag)
   },
-  /** True switches notifications off. */
-  async updatePushNotificationSetting(_context: Context, _disabled: boolean): Promise<void> {},
+  /**
+   * True switches notifications off. The switch moves at once; when the back end refuses, it goes back
+   * a second later to the last accepted value, unless the user has toggled again meanwhile. Never fails.
+   */
+  async updatePushNotificationSetting(
+    { state, commit, rootGetters }: Context,
+    disabled: boolean,
+  ): Promise<void> {
+    const request = state.notificationSettingRequest + 1
+    commit('setNotificationSettingRequest', request)
+    commit('setIsNotificationDisabled', disabled)
+    const contractId = rootGetters.contractId
+    try {
+      await setNotificationDisabled(contractId, disabled)
+      commit('setAcceptedNotificationDisabled', disabled)
+    } catch {
+      setTimeout(() => {
+        if (state.notificationSettingRequest !== request) return
+        log('updatePushNotificationSetting not successful for contractId:', contractId)
+        commit('setIsNotificationDisabled', state.acceptedNotificationDisabled)
+      }, NOTIFICATION_REVERT_DELAY_MS)
+    }
+  },
 }
 
 export const userModule = { state, getters, mutations, actions }

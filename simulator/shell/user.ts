@@ -1,0 +1,102 @@
+// The carrier account of the simulated phone ("user://"). The scenario's `login` picks where the user
+// starts (not signed in, signed in and provisioned, signed in without this app's contract), `contracts`
+// how many lines the account has and `subscriber`/`brand` the first line. Flags:
+//   userCancelled=true            the sign-in ("user://login") fails as cancelled by the user
+//   tokenError=<code>             the carrier sync fails with that code (TOKEN_DEVICE_MISMATCH, ...)
+//   provisionError=<code>         provisioning a line fails with that code
+//   brandTransition=<brand>       the provisioned line is moving to that brand until the app completes it
+//   contractSubscriber=true|false the contract reports that subscription, whatever the line had
+import {
+  accountLines,
+  accountSession,
+  carrierContract,
+  provisionIdentifiers,
+  SIM_ACCOUNT_ID,
+} from '../backend/routes/account'
+import type { ShellHandlerTable, ShellReply } from '../types'
+
+function failWith(reply: ShellReply, code: string, message: string): void {
+  reply.error({ code, type: 'ERROR', message })
+}
+
+export const handlers: ShellHandlerTable = {
+  'user://carrierLoginState': (_request, reply, sim) => {
+    reply.done({ carrierLoginState: accountSession(sim).signedIn ? 'MaybeLogin' : 'NoLogin' })
+  },
+
+  'user://login': (_request, reply, sim) => {
+    if (sim.scenario.flags.userCancelled === 'true') {
+      failWith(reply, 'userCancelled', 'The sign-in was cancelled: userCancelled')
+      return
+    }
+    const session = accountSession(sim)
+    session.signedIn = true
+    if (session.provisioned) {
+      reply.done({ loginStatus: 'provisioned', provisionIdentifiers: provisionIdentifiers(sim) })
+    } else {
+      reply.done({ loginStatus: 'notProvisioned' })
+    }
+  },
+
+  'user://contracts': (_request, reply, sim) => {
+    if (!accountSession(sim).signedIn) {
+      failWith(reply, 'NOT_SIGNED_IN', 'Sign in with the carrier ID first.')
+      return
+    }
+    reply.done({ accountId: SIM_ACCOUNT_ID, contracts: accountLines(sim) })
+  },
+
+  'user://provision': (request, reply, sim) => {
+    const code = sim.scenario.flags.provisionError
+    if (code) {
+      failWith(reply, code, `Provisioning failed: ${code}`)
+      return
+    }
+    const index = accountLines(sim).findIndex((line) => line.subscriberId === request.parameters.subscriberId)
+    if (index < 0) {
+      failWith(reply, 'CONTRACT_NOT_FOUND', 'The chosen line is not on this account.')
+      return
+    }
+    const session = accountSession(sim)
+    session.provisioned = true
+    session.lineIndex = index
+    reply.done(provisionIdentifiers(sim))
+  },
+
+  'user://logout': (_request, reply, sim) => {
+    const session = accountSession(sim)
+    session.signedIn = false
+    session.provisioned = false
+    reply.complete({})
+  },
+
+  'user://carrierSync': (_request, reply, sim) => {
+    const code = sim.scenario.flags.tokenError
+    if (code) {
+      failWith(reply, code, `Carrier sync failed: ${code}`)
+      return
+    }
+    reply.complete({})
+  },
+
+  'user://getContract': (_request, reply, sim) => {
+    if (!accountSession(sim).provisioned) {
+      failWith(reply, 'CONTRACT_NOT_PROVISIONED', 'No contract is provisioned on this phone.')
+      return
+    }
+    reply.done(carrierContract(sim))
+  },
+
+  'user://completeBrandTransition': (request, reply, sim) => {
+    if (request.parameters.migrateContract !== true) {
+      failWith(reply, 'INVALID_REQUEST', 'migrateContract must be true.')
+      return
+    }
+    const session = accountSession(sim)
+    if (session.pendingBrand !== '') {
+      session.brand = session.pendingBrand
+      session.pendingBrand = ''
+    }
+    reply.complete({})
+  },
+}
