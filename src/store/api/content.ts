@@ -9,7 +9,10 @@ export const MAX_SUGGESTIONS = 5
  * Searches the FAQ contents by keyword and categories (one "categories" pair per category, in list
  * order). Every failure, an answer that is not a list included, gives the empty list.
  */
-export async function searchFaqContents(keyword: string, categories?: readonly string[]): Promise<KnowledgeContent[]> {
+export async function searchFaqContents(
+  keyword: string,
+  categories?: readonly string[],
+): Promise<KnowledgeContent[]> {
   const entries: QueryEntry[] = [
     ['keyword', keyword],
     ['categories', categories ?? []],

@@ -4,6 +4,7 @@ import type { BridgeParameters } from '@/bridge'
 import { apiGet, backendUrl } from '@/services/api'
 import { log } from '@/services/logger'
 import { createNativeRunner } from '@/services/nativeRunner'
+import { isRecord } from '../shape'
 import { postDropOffRecord, type DropOffRecord } from './dropOff'
 
 export const TelemetryReportId = Object.freeze({
@@ -40,12 +41,8 @@ export interface CarrierModel {
 const REPORT_ENVELOPE = new Set(['body', 'uuid', 'reportId', 'collectTime'])
 
 /** The report without its body and envelope members: what the device module keeps as metadata. */
-export function reportMetadata(report: TelemetryReport): Record<string, unknown> {
+export function reportMetadata(report: Readonly<Record<string, unknown>>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(report).filter(([key]) => !REPORT_ENVELOPE.has(key)))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The records of a report body merged into one, a later record's member replacing an earlier one's. */
@@ -57,7 +54,9 @@ export function mergeReportBody(body: readonly unknown[]): Record<string, unknow
  * One native device report. The time-out travels as the text "30" for the native report service; the
  * request itself sets no timer. Resolves with the last data answer (nothing when none came).
  */
-export async function requestTelemetryReport(reportId: TelemetryReportId): Promise<TelemetryReport | undefined> {
+export async function requestTelemetryReport(
+  reportId: TelemetryReportId,
+): Promise<TelemetryReport | undefined> {
   const parameters: BridgeParameters = { reportId, body: { timeout: '30' } }
   try {
     return await createNativeRunner<TelemetryReport>('telemetry://report', parameters).start()
@@ -74,9 +73,9 @@ export function getCarrierModels(): Promise<unknown> {
 
 /**
  * Sends the telemetry record. The record carries the whole native report, the advertising id among
- * its data, so the console line names its categories only.
+ * its data, so the console line tells only how many categories it holds.
  */
 export function postTelemetryRecord(record: DropOffRecord): Promise<void> {
-  log('telemetry request:', record.categories)
+  log('telemetry request:', `${record.categories.length} categories`)
   return postDropOffRecord(record)
 }

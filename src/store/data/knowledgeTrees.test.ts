@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { DeviceSeries, DeviceSeriesValues, KnowledgeCategory } from '@/services/constants'
-import { applyTreeRenames, knowledgeCategoryTree, zvFaqKnowledgeCategoryTree, type TreeNode } from './knowledgeTrees'
+import {
+  applyTreeRenames,
+  knowledgeCategoryTree,
+  zvFaqKnowledgeCategoryTree,
+  type TreeNode,
+} from './knowledgeTrees'
 import { symptomManualDiagnostics } from './symptomTestMap'
 
 const PHONE_SERIES = [
@@ -136,7 +141,9 @@ describe.each([
     const otherDevices = child(faq.children, OTHER_DEVICES)
     expect(otherDevices.children).toHaveLength(14)
     expect(otherDevices.children!.every((kind) => (kind.children?.length ?? 0) > 0)).toBe(true)
-    expect(child(damage.children, KnowledgeCategory.nonCoverageDevice).children).toEqual(otherDevices.children)
+    expect(child(damage.children, KnowledgeCategory.nonCoverageDevice).children).toEqual(
+      otherDevices.children,
+    )
   })
 
   it('offers under the damage root the diagnosis, the solutions and the other devices', () => {
@@ -171,7 +178,10 @@ describe.each([
   })
 
   it('offers the initial set-up per series and four directions of data migration under onboarding', () => {
-    expect(names(onboarding.children)).toEqual([KnowledgeCategory.initialSetup, KnowledgeCategory.dataMigration])
+    expect(names(onboarding.children)).toEqual([
+      KnowledgeCategory.initialSetup,
+      KnowledgeCategory.dataMigration,
+    ])
     const [initialSetup, migration] = onboarding.children!
     expect(names(initialSetup.children)).toEqual(PHONE_SERIES)
     expect(initialSetup.children!.every((series) => series.children === undefined)).toBe(true)
@@ -184,7 +194,9 @@ describe('the second brand tree', () => {
   it('has the first tree shape and differs in a small part of its entry names only', () => {
     const base = allNodes(knowledgeCategoryTree)
     const zv = allNodes(zvFaqKnowledgeCategoryTree)
-    expect(zv.map(({ node }) => node.children?.length ?? 0)).toEqual(base.map(({ node }) => node.children?.length ?? 0))
+    expect(zv.map(({ node }) => node.children?.length ?? 0)).toEqual(
+      base.map(({ node }) => node.children?.length ?? 0),
+    )
     const renamed = zv.filter(({ node }, index) => node.name !== base[index].node.name)
     expect(renamed.length).toBeGreaterThan(0)
     expect(renamed.length).toBeLessThan(base.length * 0.05)

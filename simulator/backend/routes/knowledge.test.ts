@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import contents from '../../fixtures/knowledgeFaqContents.json'
+import popular from '../../fixtures/knowledgePopularFaq.json'
+import suggestions from '../../fixtures/knowledgeSuggestions.json'
+import carrierModels from '../../fixtures/deviceCarrierModels.json'
+import { defaultScenario } from '../../scenario'
+import type { Scenario, SimContext } from '../../types'
+import { createBackend } from '..'
+import { routes as deviceRoutes } from './device'
+import { routes as knowledgeRoutes } from './knowledge'
+
+const ORIGIN = 'https://api.terumio.test'
+
+function setUp(scenario: Partial<Scenario> = {}) {
+  const context: SimContext = {
+    scenario: { ...defaultScenario(), ...scenario },
+    data: {
+      knowledgeFaqContents: structuredClone(contents),
+      knowledgePopularFaq: structuredClone(popular),
+      knowledgeSuggestions: structuredClone(suggestions),
+      deviceCarrierModels: structuredClone(carrierModels),
+    },
+    now: () => new Date('2026-12-30T01:00:00Z'),
+  }
+  const backend = createBackend([...knowledgeRoutes, ...deviceRoutes], context)
+  const send = (method: string, path: string, body?: unknown) => {
+    const parameters = body === undefined ? { method } : { method, body: JSON.stringify(body) }
+    const answer = backend.exchange({ identifier: '1', url: `${ORIGIN}${path}`, parameters })
+    return { status: answer.responseCode, text: answer.body }
+  }
+  const get = (path: string) => JSON.parse(send('GET', path).text)
+  return { send, get }
+}
+
+const ids = (list: Array<{ contentID: string }>) => list.map((content) => content.contentID)
+
+describe('simulated FAQ search', () => {
+  const search = (keyword: string, categories: string[]) =>
+    [
+      `keyword=${encodeURIComponent(keyword)}`,
+      ...categories.map((c) => `categories=${encodeURIComponent(c)}`),
+    ].join('&')
+
+  it.each([
+    [
+      'a path search finds the contents of its topic',
+      'a',
+      ['qo', 'Wi-Fi・テザリング'],
+      ['mivato-2001', 'mivato-2002'],
+    ],
+    ['brand contents need their brand', 'qoメールの設定', ['zv'], []],
+    ['series contents need their series', '強制再起動の方法', ['qo', 'Galaxy'], ['mivato-2009']],
+    ['the speed-test search finds its own content', 'SKAN_NWSP_A', ['SKAN_NWSP_A'], ['SKAN_NWSP_A']],
+  ])('%s', (_case, keyword, categories, expected) => {
+    expect(ids(setUp().get(`/api/content/search?type=FAQ&${search(keyword, categories)}`))).toEqual(expected)
+  })
+
+  it('answers the fields of a search result, pictures as imageURL', () => {
+    const [first] = setUp().get('/api/content/search?type=FAQ&keyword=Wi-Fi&categories=qo')
+    expect(Object.keys(first).sort()).toEqual(['contentID', 'contentURL', 'description', 'imageURL', 'title'])
+    expect(first.imageURL).toMatch(/^http:\/\/127\.0\.0\.1:5174\/images\//)
+  })
+
+  it('finds nothing under the faqResults=none flag', () => {
+    const { get } = setUp({ flags: { faqResults: 'none' } })
+    expect(get('/api/content/search?type=FAQ&keyword=Wi-Fi&categories=qo')).toEqual([])
+  })
+})
+
+describe('simulated suggestions and popular FAQs', () => {
+  it('answers JSON text with at most max_suggestion suggestions containing the text', () => {
+    const answer = JSON.parse(setUp().send('POST', '/suggest', { text: 'Wi-Fi', max_suggestion: 2 }).text)
+    expect(answer).toEqual({ suggestions: ['Wi-Fi', 'Wi-Fiに接続できない'] })
+  })
+
+  it('answers a text that is not JSON under the suggestions=invalid flag', () => {
+    const { text } = setUp({ flags: { suggestions: 'invalid' } }).send('POST', '/suggest', { text: 'a' })
+    expect(() => JSON.parse(text)).toThrow()
+  })
+
+  it('answers the popular collection with its group id and contents', () => {
+    const answer = setUp().get('/api/conman/collection/FAQ_CONTENT/match-collection-group')
+    expect(answer.collectionGroupId).toBe('sim-faq-popular-001')
+    expect(answer.contents.length).toBeGreaterThan(5)
+  })
+})
+
+describe('simulated carrier models', () => {
+  it('lists the enrolled models of the account fixture', () => {
+    const codes = setUp()
+      .get('/api/carrier/models')
+      .map((model: { carrierModelCode: string }) => model.carrierModelCode)
+    expect(codes).toEqual(expect.arrayContaining(['SIM-A54', 'SIM-IP15', 'SIM-P8']))
+  })
+})
