@@ -1,6 +1,6 @@
 // Between the diagnosis state and the native device tests: the suite for this device, the automatic
 // run, the upload of a finished diagnosis, and the phone's Bluetooth state.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/services/helpers/deepCopy'
 import { getBridge, type NativeError } from '@/bridge'
 import { apiGet, backendUrl, withQuery } from '@/services/api'
 import { NO_BRIDGE_ERROR } from '@/services/api/client'
@@ -65,7 +65,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function builtInSuite(platform: string): DiagnosticSuite {
-  return cloneDeep(platform === 'android' ? fallbackDiagnosticSuites.android : fallbackDiagnosticSuites.ios)
+  return deepCopy(platform === 'android' ? fallbackDiagnosticSuites.android : fallbackDiagnosticSuites.ios)
 }
 
 /**
@@ -110,7 +110,7 @@ function sequenceOf(definition: DiagnosticDefinition): number {
 
 /** A copy sorted by `executionSequence`; equal values keep their given order (the sort is stable). */
 export function sortByExecutionSequence<T extends DiagnosticDefinition>(definitions: readonly T[]): T[] {
-  const copy = cloneDeep([...definitions])
+  const copy = deepCopy([...definitions])
   return copy.sort((a, b) => {
     const left = sequenceOf(a)
     const right = sequenceOf(b)
@@ -170,7 +170,7 @@ export async function postDiagnosticResults(
   diagnosis: DiagnosticUpload,
   metadata: DropOffMetadata,
 ): Promise<void> {
-  const record = buildDropOffRecord(['Diagnostics'], cloneDeep(diagnosis), metadata)
+  const record = buildDropOffRecord(['Diagnostics'], deepCopy(diagnosis), metadata)
   log('diagnostic results upload request:', [record])
   await postDropOffRecord(record)
 }

@@ -1,7 +1,7 @@
 // One diagnosis from start to upload: the suite for this device, the automatic and manual tests and
 // their results, the symptom's manual sequence, what runs now, and the reminder tooltip's timing.
 import { markRaw } from 'vue'
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/services/helpers/deepCopy'
 import { v4 as uuidv4 } from 'uuid'
 import { compareVersions, validate } from 'compare-versions'
 import { isAndroid } from '@/bridge'
@@ -292,7 +292,7 @@ function uploadEntries(
       name: typeof first?.name === 'string' ? first.name : key,
       id: typeof first?.id === 'string' ? first.id : undefined,
       type,
-      results: cloneDeep(list) as Array<Record<string, unknown>>,
+      results: deepCopy(list) as Array<Record<string, unknown>>,
     }
   })
 }
@@ -392,7 +392,7 @@ export const actions = {
     for (const answer of answers) {
       // A test that completed without an answer leaves nothing to key a result by: the run has failed.
       if (!isNamedAnswer(answer)) throw new Error('auto diagnostic completed without a result')
-      results[answer.name] = [cloneDeep(answer)]
+      results[answer.name] = [deepCopy(answer)]
     }
     log('auto diagnostic results:', results)
     commit('setAutoDiagnosticResults', results)
@@ -411,7 +411,7 @@ export const actions = {
       commit('setManualDiagnosticError', ManualDiagnosticError.unknown)
       throw new Error(`no native test for "${state.manual.sequence.currentDiagnostic}"`)
     }
-    const runner = createNativeRunner<Record<string, unknown>>(address, cloneDeep(step.configuration ?? {}))
+    const runner = createNativeRunner<Record<string, unknown>>(address, deepCopy(step.configuration ?? {}))
     commit('setDiagnosticInstance', runner)
     try {
       const answer = await runner.start()
@@ -481,7 +481,7 @@ export const actions = {
       selectedSymptom: getters.selectedSymptom || '',
       isSimpleDiagnostics: state.isSimpleDiagnostics,
       configId: state.config?.id ?? '',
-      config: state.config ? cloneDeep(state.config) : null,
+      config: state.config ? deepCopy(state.config) : null,
       result: failed ? 'fail' : 'pass',
       diagnostics: [
         ...uploadEntries(state.auto.results, 'auto'),

@@ -1,7 +1,7 @@
 // The knowledge search: the category tree this user may walk, the chosen path, the FAQ search with its
 // series filter, suggestions, popular FAQs, the coordination flags of the search screens, and the app's
 // one analytics upload.
-import { cloneDeep } from 'lodash-es'
+import { deepCopy } from '@/services/helpers/deepCopy'
 import { appRouter } from '@/router/appRouter'
 import { DeviceSeries, KnowledgeCategory } from '@/services/constants'
 import { log } from '@/services/logger'
@@ -343,7 +343,7 @@ export const actions = {
    */
   async getKnowledgeCategories({ commit, getters }: Context): Promise<void> {
     try {
-      const tree = cloneDeep(
+      const tree = deepCopy(
         await loadKnowledgeCategoryTree(getters.zvFaqTreeEnabled),
       ) as KnowledgeCategoryNode[]
       commit('setCategories', userCategoryTree(tree, getters))
@@ -552,7 +552,7 @@ function userCategoryTree(tree: KnowledgeCategoryNode[], getters: AppGetters): K
     if (root.name === KnowledgeCategory.faq) {
       const series = [...root.children]
       const subtreeOf = (device: DeviceRecord) =>
-        cloneDeep(findCategoryByName(series, device.series)?.children)
+        deepCopy(findCategoryByName(series, device.series)?.children)
       root.children = [...deviceEntries(current, contract, subtreeOf), ...series]
     } else if (root.name === KnowledgeCategory.damage) {
       if (!subscriber)
@@ -562,7 +562,7 @@ function userCategoryTree(tree: KnowledgeCategoryNode[], getters: AppGetters): K
         // Every series there holds the same symptom subtree, so the device's own series is not looked up.
         const symptoms = solutions.children[0]?.children
         solutions.children = [
-          ...deviceEntries(current, contract, () => cloneDeep(symptoms)),
+          ...deviceEntries(current, contract, () => deepCopy(symptoms)),
           ...solutions.children,
         ]
       }
