@@ -6,7 +6,7 @@ import { getBridge } from './bridge'
 import { messageTranslator } from './locales'
 import { installGlobalErrorLogging } from './services/logger'
 import { createAppStore } from './store'
-import { appRouter } from './router'
+import { createAppRouter, setAppRouter } from './router'
 import App from './App.vue'
 import { imageFallback, toggleButtonPlugin } from './appPlugins'
 import { registerKit } from './components'
@@ -19,7 +19,9 @@ const store = createAppStore()
 
 const app = createApp(App)
 app.use(store)
-app.use(appRouter)
+const router = createAppRouter()
+setAppRouter(router)
+app.use(router)
 app.use(messageTranslator)
 app.use(toggleButtonPlugin)
 app.directive('image-fallback', imageFallback)

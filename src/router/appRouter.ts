@@ -1,19 +1,9 @@
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
-import { installNavigationGuard } from './guard'
-import { routeTable } from './routeTable'
+// The holder of the app's router for code outside components. It must not import the route table:
+// the table's start-up layouts import the store, whose modules import this file, and a cycle there
+// leaves modules half-initialised when the store is built.
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 
 let active: Router | undefined
-
-/**
- * Builds the app's router over the route table, with its one guard. Hash history by default: the web
- * view loads the app from local files, and the app starts at "/" whatever the page's own address.
- * No scroll rule is given: a navigation does not scroll, the pages scroll themselves.
- */
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const router = rejectInsteadOfThrowing(createRouter({ history, routes: routeTable }))
-  installNavigationGuard(router)
-  return router
-}
 
 /**
  * The router throws at once for a target it cannot resolve (a name no record bears), while callers
@@ -40,8 +30,15 @@ export function setAppRouter(router: Router | undefined): void {
   active = router
 }
 
+/** Before the app (or a test) installs its router, navigation lands nowhere instead of throwing. */
+function detachedRouter(): Router {
+  return rejectInsteadOfThrowing(
+    createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] }),
+  )
+}
+
 function current(): Router {
-  active ??= createAppRouter()
+  active ??= detachedRouter()
   return active
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { flushPromises } from '@/testing/fakeNativePort'
 import { installFakeRouter, type FakeRouter } from '@/testing/fakeRouter'
-import { createAppRouter } from './appRouter'
+import { createAppRouter } from './createAppRouter'
 
 let fake: FakeRouter | undefined
 afterEach(() => fake?.uninstall())

@@ -1,3 +1,4 @@
-export { appRouter, createAppRouter, setAppRouter } from './appRouter'
+export { appRouter, setAppRouter } from './appRouter'
+export { createAppRouter } from './createAppRouter'
 export { createNavigationGuard, installNavigationGuard } from './guard'
 export { routeTable } from './routeTable'

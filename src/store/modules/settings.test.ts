@@ -55,7 +55,8 @@ describe('updateSettings', () => {
 
     await store.dispatch('updateSettings')
 
-    expect(commits).toEqual([
+    // The tutorial module takes the publish time from the settings it is handed, in a commit of its own.
+    expect(commits.filter((type) => type in settings.settingsModule.mutations)).toEqual([
       'setIsMaintenanceModeOff',
       'setMaintenanceModeMessage',
       'setIsReservationOff',
