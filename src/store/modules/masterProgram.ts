@@ -1,7 +1,24 @@
 // Courses of lessons: the course group that fits the user, the user's enrolments, and the course and
-// lesson being viewed.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+// lesson being viewed. The user is always identified to the learning back end by the contract id.
+import { isIos } from '@/bridge'
+import { appRouter } from '@/router/appRouter'
+import { LessonProgressType, Platform } from '@/services/constants'
+import { log, error as logFailure } from '@/services/logger'
+import {
+  enrollCourse,
+  getEnrolledCourse,
+  getEnrolledCoursePage,
+  matchCourseGroup,
+  patchUserLessonStatus,
+  postCourseActivity,
+} from '../api/learning'
 import type { AppActionContext } from '../types'
+
+/** Where it first occurs in a lesson's address, it is the lesson's content id. */
+export const contentIdPattern = /mivato-\d+/
+/** More pages than this are never read: a back end that keeps giving tokens must not hold the screen. */
+export const MAX_ENROLMENT_PAGES = 10
+export const NO_SELECTED_COURSE_ERROR = 'No enrolment is selected'
 
 export interface Lesson {
   id: string
@@ -94,6 +111,14 @@ export const state = (): MasterProgramState => ({
 
 type S = MasterProgramState
 
+function firstEnrolmentOf(
+  enrolments: EnrolledCourse[],
+  courseId: string,
+  also: (enrolment: EnrolledCourse) => boolean = () => true,
+): EnrolledCourse | undefined {
+  return enrolments.find((enrolment) => enrolment.course?.id === courseId && also(enrolment))
+}
+
 export const getters = {
   courseSplashEnabled: (state: S): boolean => state.courseSplashEnabled,
   courseGroupId: (state: S): string => state.courseGroupId,
@@ -107,8 +132,17 @@ export const getters = {
     (state: S): ((courseId: string) => Course | undefined) =>
     (courseId) =>
       state.targetGroupCourses.find((course) => course.id === courseId),
-  courses: (): Array<Course | EnrolledCourse> => [],
-  recommendedCourses: (): Array<Course | EnrolledCourse> => [],
+  courses: (state: S): Array<Course | EnrolledCourse> =>
+    state.targetGroupCourses.map((course) => firstEnrolmentOf(state.enrolledCourses, course.id) ?? course),
+  recommendedCourses: (state: S): Array<Course | EnrolledCourse> => [
+    ...state.enrolledCourses.filter((enrolment) => !enrolment.isCompleted),
+    ...state.notEnrolledCourses,
+    ...state.targetGroupCourses
+      .map((course) =>
+        firstEnrolmentOf(state.enrolledCourses, course.id, (enrolment) => enrolment.isCompleted),
+      )
+      .filter((enrolment): enrolment is EnrolledCourse => enrolment !== undefined),
+  ],
   isUserEnrolledCourse: (state: S): boolean => state.enrolledCourses.length > 0,
 }
 
@@ -147,26 +181,203 @@ export const mutations = {
 
 type Context = AppActionContext<S>
 
+function isEnrolledLesson(entry: EnrolledLesson | Lesson): entry is EnrolledLesson {
+  return 'lesson' in entry && typeof entry.lesson === 'object' && entry.lesson !== null
+}
+
+/** The address in a record's `contentDetail`, when it has one. */
+function contentUrlOf(record: Record<string, unknown> | undefined): string | undefined {
+  const detail = record?.contentDetail
+  const address =
+    typeof detail === 'object' && detail !== null
+      ? (detail as { contentUrl?: unknown }).contentUrl
+      : undefined
+  return typeof address === 'string' && address !== '' ? address : undefined
+}
+
+function enrolledLessonsOf(enrolment: EnrolledCourse | Record<string, never>): EnrolledLesson[] {
+  const lessons = (enrolment as Partial<EnrolledCourse>).course?.enrolledLessons
+  return Array.isArray(lessons) ? lessons : []
+}
+
+function userAgeOf(birthYear: string): number | undefined {
+  if (!/^\d{4}$/.test(birthYear.trim())) return undefined
+  return new Date().getFullYear() - Number(birthYear)
+}
+
+/** Enrols the user in a course of the matched group and reads the new enrolment back. */
+async function enrolAndRead({ state, getters }: Context, courseId: string): Promise<EnrolledCourse> {
+  const created = await enrollCourse({
+    userId: getters.contractId,
+    courseId,
+    courseGroupId: state.courseGroupId,
+    courseGroupPriority: state.courseGroupPriority,
+  })
+  return getEnrolledCourse(created.id)
+}
+
+/** Selects the enrolment and opens the lesson without waiting for the lesson page. */
+function selectAndOpen(
+  { commit, dispatch }: Context,
+  enrolment: EnrolledCourse,
+  lesson: EnrolledLesson | undefined,
+  accessRouteClass: string,
+): void {
+  commit('setSelectedCourse', enrolment)
+  dispatch('openLessonPage', { lesson, accessRouteClass }).catch(log)
+}
+
 export const actions = {
-  async getCourses(_context: Context): Promise<void> {},
-  async getEnrolledCourses(_context: Context): Promise<void> {},
-  async updateCourseView(_context: Context, _enrolledId: string): Promise<void> {},
-  async checkCourseStatus(_context: Context, _enrolledId: string): Promise<void> {},
-  async updateLessonPageInfo(_context: Context, _enrolledLessonId: string): Promise<void> {},
-  async openLessonPage(_context: Context, _opening: LessonOpening): Promise<void> {},
-  async openLessonByCourse(_context: Context, _opening: CourseLessonOpening): Promise<void> {},
-  async openLessonById(_context: Context, _opening: CourseLessonOpening): Promise<void> {},
-  async startCourseEnrollment(_context: Context, _opening: CourseLessonOpening): Promise<void> {},
-  async updateCourseProgress(
-    _context: Context,
-    _lessonId: string,
-  ): Promise<CourseActivityResult | undefined> {
-    return undefined
+  async getCourses({ commit, getters }: Context): Promise<void> {
+    const group = await matchCourseGroup({
+      platform: isIos() ? Platform.ios : Platform.android,
+      deviceSeries: getters.currentDevice.series,
+      userAge: userAgeOf(getters.birthYear),
+    })
+    commit('setTargetGroupCourses', Array.isArray(group?.courses) ? group.courses : [])
+    commit('setTargetCourseGroupId', group?.id ?? '')
+    commit('setCourseGroupPriority', group?.priority ?? 0)
   },
+
+  async getEnrolledCourses({ state, commit, getters }: Context): Promise<void> {
+    const gathered: EnrolledCourse[] = []
+    let token: string | undefined
+    for (let page = 0; page < MAX_ENROLMENT_PAGES; page++) {
+      const answer = await getEnrolledCoursePage(getters.contractId, token)
+      gathered.push(...answer.result)
+      token = answer.nextToken
+      if (!token) break
+    }
+    const targets = state.targetGroupCourses
+    const targetIds = new Set(targets.map((course) => course.id))
+    const enrolled = gathered.filter((enrolment) => targetIds.has(enrolment?.course?.id))
+    commit('setEnrolledCourses', enrolled)
+    commit(
+      'setNotEnrolledCourses',
+      targets.filter((course) => !enrolled.some((enrolment) => enrolment.course.id === course.id)),
+    )
+  },
+
+  async updateCourseView({ commit }: Context, enrolledId: string): Promise<void> {
+    commit('setSelectedCourse', await getEnrolledCourse(enrolledId))
+  },
+  async checkCourseStatus({ commit }: Context, enrolledId: string): Promise<void> {
+    commit('setSelectedCourse', await getEnrolledCourse(enrolledId))
+  },
+
+  /** The content viewer passes the lesson route's `enrolledId`, which is the enrolled lesson's id. */
+  async updateLessonPageInfo({ state, commit }: Context, enrolledLessonId: string): Promise<void> {
+    if (!(state.selectedCourse as Partial<EnrolledCourse>).course) return
+    const entry = enrolledLessonsOf(state.selectedCourse).find(
+      (lesson) => lesson.enrolledLessonId === enrolledLessonId,
+    )
+    const formed: SelectedLesson = entry ? { ...(entry.lesson as Lesson), isLiked: entry.isLiked } : {}
+    if (formed.id !== state.selectedLesson.id) commit('setSelectedLesson', formed)
+  },
+
+  /** Waits for the lesson page to open; the analytics event follows it. */
+  async openLessonPage(
+    { state, commit, dispatch }: Context,
+    { lesson: entry, accessRouteClass }: LessonOpening,
+  ): Promise<void> {
+    const nested = entry && isEnrolledLesson(entry) ? entry.lesson : undefined
+    const contentId =
+      contentUrlOf(nested)?.match(contentIdPattern)?.[0] ?? (entry ? contentUrlOf(entry) : undefined)
+    if (!entry || !contentId) {
+      appRouter.push({ name: 'class-content-error' }).catch(log)
+      return
+    }
+    const lessonId = String((nested ? nested.id : entry.id) ?? '')
+    const enrolledLessonId = typeof entry.enrolledLessonId === 'string' ? entry.enrolledLessonId : ''
+    commit('setSelectedLesson', {
+      ...((nested ?? {}) as Lesson),
+      isLiked: entry.isLiked as boolean | undefined,
+    })
+    await appRouter.push({
+      name: 'course-inner-content',
+      params: { contentId },
+      query: { contentId, lessonId, enrolledId: enrolledLessonId, type: 'lesson' },
+    })
+    dispatch('uploadAnalytic', {
+      name: 'mp_class_open',
+      properties: {
+        courseId: (state.selectedCourse as Partial<EnrolledCourse>).course?.id,
+        classId: lessonId,
+        accessRouteClass,
+        viewedDateTime: new Date().toISOString(),
+      },
+    }).catch(log)
+  },
+
+  /** Continues an enrolment; a finished one (or one without lessons) is started again as a new enrolment. */
+  async openLessonByCourse(
+    context: Context,
+    { courseId, accessRouteClass }: CourseLessonOpening,
+  ): Promise<void> {
+    const enrolment = context.state.enrolledCourses.find((candidate) => candidate.enrolledId === courseId)
+    if (!enrolment) return
+    const lessons = enrolledLessonsOf(enrolment)
+    if (lessons.every((lesson) => lesson.isCompleted)) {
+      const fresh = await enrolAndRead(context, enrolment.course.id)
+      selectAndOpen(context, fresh, enrolledLessonsOf(fresh)[0], accessRouteClass)
+      return
+    }
+    selectAndOpen(
+      context,
+      enrolment,
+      lessons.find((lesson) => !lesson.isCompleted),
+      accessRouteClass,
+    )
+  },
+
+  /** `courseId` is a target course id (enrol first, `id` a lesson id) or an enrolment id (`id` an enrolled lesson id). */
+  async openLessonById(
+    context: Context,
+    { courseId, id, accessRouteClass }: CourseLessonOpening,
+  ): Promise<void> {
+    if (context.state.targetGroupCourses.some((course) => course.id === courseId)) {
+      const fresh = await enrolAndRead(context, courseId)
+      const lesson = enrolledLessonsOf(fresh).find((entry) => entry.lesson?.id === id)
+      selectAndOpen(context, fresh, lesson, accessRouteClass)
+      return
+    }
+    const enrolment = await getEnrolledCourse(courseId)
+    const lesson = enrolledLessonsOf(enrolment).find((entry) => entry.enrolledLessonId === id)
+    selectAndOpen(context, enrolment, lesson, accessRouteClass)
+  },
+
+  async startCourseEnrollment(
+    context: Context,
+    { courseId, accessRouteClass }: CourseLessonOpening,
+  ): Promise<void> {
+    const fresh = await enrolAndRead(context, courseId)
+    selectAndOpen(context, fresh, enrolledLessonsOf(fresh)[0], accessRouteClass)
+  },
+
+  /** Records that the lesson was read in the selected enrolment. */
+  async updateCourseProgress({ state, getters }: Context, lessonId: string): Promise<CourseActivityResult> {
+    const enrolledId = (state.selectedCourse as Partial<EnrolledCourse>).enrolledId
+    // Without an enrolment the address would name no enrolment at all.
+    if (typeof enrolledId !== 'string' || enrolledId === '') throw new Error(NO_SELECTED_COURSE_ERROR)
+    return postCourseActivity(enrolledId, {
+      userId: getters.contractId,
+      lessonId,
+      action: LessonProgressType.contentRead,
+    })
+  },
+
+  /** Never fails: a like that did not reach the back end is only logged. */
   async updateLessonState(
     _context: Context,
-    _change: { enrolledId: string; state: Record<string, unknown> },
-  ): Promise<void> {},
+    { enrolledId, state }: { enrolledId: string; state: Record<string, unknown> },
+  ): Promise<void> {
+    try {
+      await patchUserLessonStatus(enrolledId, state)
+    } catch (failure) {
+      logFailure('Update lesson State API error:', failure, enrolledId, state)
+    }
+  },
+
   async updateCourseSplashEnabled({ commit }: Context, flag: boolean): Promise<void> {
     commit('setCourseSplashEnabled', flag)
   },

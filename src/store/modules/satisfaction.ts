@@ -1,8 +1,25 @@
 // When the in-app rating popup appears and what the user answered. The whole state is saved; its
 // times come back from the saved slice as ISO texts.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+import dayjs from 'dayjs'
+import { log } from '@/services/logger'
 import type { StoredTime } from '../types'
 import type { AppActionContext } from '../types'
+
+export const EVALUATION_SETTINGS_MISSING_ERROR = 'The remote settings hold no evaluationSettings'
+
+/** Hours from the time to now, fraction kept; NaN for an unreadable time. */
+export function hourDifference(from: StoredTime | '' | null | undefined, to: Date = new Date()): number {
+  if (from === '' || from === null || from === undefined) return Number.NaN
+  return dayjs(to).diff(dayjs(from), 'hour', true)
+}
+
+/** Calendar days, in the device's zone, from the time's date to today's; NaN for an unreadable time. */
+export function dayDifference(from: StoredTime | '' | null | undefined, to: Date = new Date()): number {
+  if (from === '' || from === null || from === undefined) return Number.NaN
+  const start = dayjs(from)
+  if (!start.isValid()) return Number.NaN
+  return dayjs(to).startOf('day').diff(start.startOf('day'), 'day')
+}
 
 export interface EvaluationPrecondition {
   hoursSinceStartDate: number
@@ -50,9 +67,19 @@ type S = SatisfactionState
 export const getters = {
   isFirstTimeSatifactionIntroduced: (state: S): boolean => state.isFirstTimeProvision,
   isEvaluationConditionsFulfilled: (state: S): boolean => state.isEvaluationConditionsFulfilled,
-  shouldUpdateLastLaunchedTimestamp: (): boolean => false,
+  shouldUpdateLastLaunchedTimestamp: (state: S): boolean => dayDifference(state.lastLaunchedTimestamp) >= 1,
   displayNeverShowAgain: (state: S): boolean => state.displayNeverShowAgain,
-  hasEvaluationPreconditionFulfilled: (): ((settings: EvaluationPrecondition) => boolean) => () => false,
+  hasEvaluationPreconditionFulfilled:
+    (state: S): ((settings: EvaluationPrecondition) => boolean) =>
+    ({ hoursSinceStartDate, daysSinceLastLaunch, hoursSinceLastEvaluation }) => {
+      if (state.hasSelectedNeverShowAgain) return false
+      // After an evaluation the wait counts from the last showing of the popup, not from the answer.
+      if (state.hasEvaluated) return hourDifference(state.lastEvaluationTimestamp) >= hoursSinceLastEvaluation
+      return (
+        hourDifference(state.provisionedTimestamp) >= hoursSinceStartDate &&
+        state.launchedDays >= daysSinceLastLaunch
+      )
+    },
 }
 
 export const mutations = {
@@ -99,9 +126,23 @@ export const mutations = {
 
 type Context = AppActionContext<S>
 
+/** Not waited for: the popup never waits on analytics. */
+function sendEvent({ dispatch }: Context, name: string): void {
+  dispatch('uploadAnalytic', { name, properties: {} }).catch(log)
+}
+
 export const actions = {
-  async updateProvisionAndLastLaunchedTimestamp(_context: Context): Promise<void> {},
-  async updateLastLaunchedTimestamp(_context: Context): Promise<void> {},
+  async updateProvisionAndLastLaunchedTimestamp({ commit }: Context): Promise<void> {
+    const now = new Date()
+    commit('setProvisionedTimestamp', now)
+    commit('setLastLaunchedTimestamp', now)
+    commit('setLaunchedDays', 1)
+    commit('setIsFirstTimeSatifactionIntroduced', false)
+  },
+  async updateLastLaunchedTimestamp({ state, commit }: Context): Promise<void> {
+    commit('setLastLaunchedTimestamp', new Date())
+    commit('setLaunchedDays', state.launchedDays + 1)
+  },
   async updateIsContentConditionFulfilled({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsContentConditionFulfilled', flag)
   },
@@ -121,17 +162,77 @@ export const actions = {
     commit('setHasEvaluated', flag)
   },
   /** The flag tells whether the user had answered. */
-  async updateEvaluationSkipped(_context: Context, _answered: boolean): Promise<void> {},
-  async updateEvaluationSelectedNeverShowAgain(_context: Context): Promise<void> {},
+  async updateEvaluationSkipped(context: Context, answered: boolean): Promise<void> {
+    const { commit } = context
+    commit('setHasEvaluated', true)
+    commit('setIsEvaluationConditionsFulfilled', false)
+    if (answered) {
+      sendEvent(context, 'feedback_skip_after_answer')
+      return
+    }
+    // Closed before answering: the next popup offers the never-show-again choice.
+    commit('setDisplayNeverShowAgain', true)
+    sendEvent(context, 'feedback_skip_before_answer')
+  },
+  async updateEvaluationSelectedNeverShowAgain({ commit }: Context): Promise<void> {
+    commit('setHasSelectedNeverShowAgain', true)
+    commit('setIsEvaluationConditionsFulfilled', false)
+  },
   /** The flag tells whether feedback was sent. */
-  async submitEvaluation(_context: Context, _sent: boolean): Promise<void> {},
+  async submitEvaluation(context: Context, sent: boolean): Promise<void> {
+    context.commit('setHasEvaluated', true)
+    context.commit('setIsEvaluationConditionsFulfilled', false)
+    if (sent) sendEvent(context, 'satisfaction_answered')
+  },
   async resetEvaluationConditions({ commit }: Context): Promise<void> {
     commit('setIsEvaluationConditionsFulfilled', false)
     commit('setIsContentConditionFulfilled', false)
     commit('setIsDiagnosticConditionFulfilled', false)
     commit('setIsFaqConditionFulfilled', false)
   },
-  async checkShouldShowEvaluationPopup(_context: Context): Promise<void> {},
+  /**
+   * The remote switch of the popup only decides whether it is drawn: the check turns the flag on, stamps
+   * the time and sends its event either way.
+   */
+  async checkShouldShowEvaluationPopup(context: Context): Promise<void> {
+    const { state, commit, getters } = context
+    log('checking evaluation popup conditions')
+    const settings: unknown = getters.evaluationSettings
+    if (typeof settings !== 'object' || settings === null) throw new Error(EVALUATION_SETTINGS_MISSING_ERROR)
+    const { hoursSinceStartDate, daysSinceLastLaunch, hoursSinceLastEvaluation } = getters.evaluationSettings
+    // Once per installation: an evaluation from before the redesign is forgotten.
+    if (!state.sprint12DesignSeen) {
+      commit('setHasEvaluated', false)
+      commit('setSprint12DesignSeen', true)
+    }
+    const isPreconditionsFulfilled = getters.hasEvaluationPreconditionFulfilled({
+      hoursSinceStartDate,
+      daysSinceLastLaunch,
+      hoursSinceLastEvaluation,
+    })
+    const { isContentConditionFulfilled, isDiagnosticConditionFulfilled, isFaqConditionFulfilled } = state
+    log('evalution conditions:', {
+      isPreconditionsFulfilled,
+      isContentConditionFulfilled,
+      isDiagnosticConditionFulfilled,
+      isFaqConditionFulfilled,
+    })
+    if (!isPreconditionsFulfilled) return
+    if (!isContentConditionFulfilled && !isDiagnosticConditionFulfilled && !isFaqConditionFulfilled) return
+    const event = isFaqConditionFulfilled
+      ? 'feedback_popup_from_faq'
+      : isContentConditionFulfilled
+        ? 'feedback_popup_from_notification'
+        : getters.isSimpleDiagnostics
+          ? 'feedback_popup_from_quick_diag'
+          : 'feedback_popup_from_detail_diag'
+    commit('setIsEvaluationConditionsFulfilled', true)
+    commit('setLastEvaluationTimestamp', new Date())
+    commit('setIsContentConditionFulfilled', false)
+    commit('setIsDiagnosticConditionFulfilled', false)
+    commit('setIsFaqConditionFulfilled', false)
+    sendEvent(context, event)
+  },
 }
 
 export const satisfactionModule = { state, getters, mutations, actions }

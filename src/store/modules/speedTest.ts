@@ -1,22 +1,36 @@
 // The network speed test, connectivity monitoring, home-network device detection and the state the
 // speed-test screens share. Some initial texts are looked up when the state is built.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+import { compareVersions, validate } from 'compare-versions'
 import dayjs from 'dayjs'
 import { markRaw } from 'vue'
+import { isAndroid, isIos } from '@/bridge'
 import { t } from '@/locales'
-import { ConnectivityType, QuestionnaireId, RadioTechnology } from '@/services/constants'
+import { appRouter } from '@/router/appRouter'
+import { ConnectivityType, QuestionnaireId, RadioTechnology, type SpeedTestType } from '@/services/constants'
+import { sleep } from '@/services/helpers/time'
+import { log, error as logFailure } from '@/services/logger'
+import { getPendingPermissions, settlePermissions } from '@/services/permissions'
+import {
+  createDeviceDetectionRunner,
+  createSpeedTestRunner,
+  isBusyError,
+  monitorConnectivity,
+  type ConnectivityReport,
+} from '@/services/speedTest'
 import type { StoredTime } from '../types'
 import type { AppActionContext } from '../types'
 import type { KnowledgeContent } from './knowledge'
 import type { Cancellable } from './diagnostic'
 
-export interface ConnectivityInfo {
-  /** A `ConnectivityType` value. */
-  type: string
-  /** A `RadioTechnology` value; meaningful on a cellular connection. */
-  radioTechnology?: string
-  [field: string]: unknown
-}
+/** On Android a loss of connection this short never reaches the state. */
+export const NONE_REPORT_DELAY_MS = 2000
+export const BUSY_RETRY_DELAY_MS = 1000
+export const RADIO_TECHNOLOGY_PERMISSION_CONSUMER = 'AccurateRadioTechnologyMonitoring'
+export const SPEED_TEST_START_PATH = '/speed-test/start'
+export const DEVICE_DETECTION_PERMISSION_PATH = '/device-detection-permission'
+export const DETECTION_TRIGGER_MYPAGE = 'mypage'
+
+export type ConnectivityInfo = ConnectivityReport
 
 export interface SpeedTestResult {
   speedTestType: string | null
@@ -85,6 +99,14 @@ export const zeroSpeedTestResult = (): SpeedTestResult => ({
   goId: '',
 })
 
+/** What a cancel leaves: the screens show "-" for both speeds. */
+export const cancelledSpeedTestResult = (): SpeedTestResult => ({
+  speedTestType: null,
+  uploadSpeed: '-',
+  downloadSpeed: '-',
+  goId: '',
+})
+
 function internetUsages(): InternetUsage[] {
   const usage = (key: string, minDownloadSpeed: number, minUploadSpeed: number): InternetUsage => ({
     name: t(key),
@@ -127,9 +149,20 @@ function emptyAnswers(): Record<string, string> {
   }
 }
 
-/** Whole hours between the time and now, without sign; a restored ISO text is read as a time. */
-function wholeHoursSince(time: StoredTime): number {
-  return Math.abs(dayjs().diff(dayjs(time), 'hour'))
+/** The second word of `platformVersion` ("iOS 17.5") as a version; an unreadable one counts as older. */
+function isVersion14OrLater(platformVersion: string): boolean {
+  const version = platformVersion.trim().split(/\s+/)[1]
+  return version !== undefined && validate(version) && compareVersions(version, '14') >= 0
+}
+
+/**
+ * Whether at least `hours` whole hours lie between the time and now, either way round; a restored ISO
+ * text is read as a time. An unreadable stamp counts as due: otherwise it would stop detection for good.
+ */
+function isDue(time: StoredTime, hours: number): boolean {
+  const moment = dayjs(time)
+  if (!moment.isValid()) return true
+  return Math.abs(dayjs().diff(moment, 'hour')) >= hours
 }
 
 export const state = (): SpeedTestState => {
@@ -189,10 +222,9 @@ export const getters = {
   showingNoWifiContent: (state: S): boolean => state.showingNoWifiContent,
   isIOS14SkanPermissionShown: (state: S): boolean => state.isIOS14SkanPermissionShown,
   deviceScanRequestInstance: (state: S): Cancellable | null => state.deviceScanRequestInstance,
-  shouldRunDeviceDetection: (state: S): boolean =>
-    wholeHoursSince(state.lastSuccessfulDeviceDetection) >= 168,
+  shouldRunDeviceDetection: (state: S): boolean => isDue(state.lastSuccessfulDeviceDetection, 168),
   shouldRunDeviceDetectionForResultContents: (state: S): boolean =>
-    wholeHoursSince(state.lastSuccessfulResultContentsDeviceDetection) >= 24,
+    isDue(state.lastSuccessfulResultContentsDeviceDetection, 24),
   speedTestHomeImprovementContents: (state: S): KnowledgeContent[] | undefined => state.resultContents.home,
   speedTestAwayImprovementContents: (state: S): KnowledgeContent[] | undefined => state.resultContents.away,
   speedTestMobileImprovementContents: (state: S): KnowledgeContent[] | undefined =>
@@ -267,22 +299,164 @@ export const mutations = {
 
 type Context = AppActionContext<S>
 
+function hasContent(report: unknown): report is ConnectivityInfo {
+  return typeof report === 'object' && report !== null && Object.keys(report).length > 0
+}
+
 export const actions = {
   /** Opens one more connectivity stream for the run; returns at once. */
-  async checkConnectivityType(_context: Context): Promise<void> {},
-  async navigateToSpeedTest(_context: Context): Promise<void> {},
-  async startWifiSpeedTest(_context: Context): Promise<void> {},
-  async startMobileSpeedTest(_context: Context): Promise<void> {},
-  /** A `SpeedTestType` value. */
-  async startSpeedTest(_context: Context, _type: string): Promise<void> {},
-  async cancelSpeedTest(_context: Context): Promise<void> {},
+  async checkConnectivityType({ commit }: Context): Promise<void> {
+    // Per stream: a "none" that waits is dropped when a report of another type follows on this stream.
+    const waiting = new Set<ReturnType<typeof setTimeout>>()
+    monitorConnectivity((_error, report) => {
+      if (!hasContent(report)) return
+      log('connectivity response:', report)
+      if (report.type === ConnectivityType.none && isAndroid()) {
+        const timer = setTimeout(() => {
+          waiting.delete(timer)
+          commit('setConnectivity', report)
+        }, NONE_REPORT_DELAY_MS)
+        waiting.add(timer)
+      } else {
+        for (const timer of waiting) clearTimeout(timer)
+        waiting.clear()
+        commit('setConnectivity', report)
+      }
+      // The running detection is only forgotten, not stopped: it may still finish and stamp its time.
+      if (report.type === ConnectivityType.none) commit('setDeviceScanRequestInstance', null)
+    })
+  },
+
+  async navigateToSpeedTest({ commit, dispatch }: Context): Promise<void> {
+    try {
+      const pending = await getPendingPermissions([RADIO_TECHNOLOGY_PERMISSION_CONSUMER])
+      if (pending.length > 0) await settlePermissions(pending)
+      dispatch('checkConnectivityType').catch(log)
+    } catch (failure) {
+      logFailure('Failed to ask for AccurateRadioTechnologyMonitoring permission.', failure)
+    }
+    commit('setFromPath', appRouter.currentRoute.value.path)
+    appRouter.push(SPEED_TEST_START_PATH).catch(log)
+  },
+
+  /** The screens learn the outcome from the state; a failure is only logged. */
+  async startWifiSpeedTest({ dispatch }: Context): Promise<void> {
+    dispatch('startSpeedTest', 'wifi').catch(log)
+  },
+  async startMobileSpeedTest({ dispatch }: Context): Promise<void> {
+    dispatch('startSpeedTest', 'mobile').catch(log)
+  },
+
+  /** Completes with a result or after a cancel during a busy wait; a test cancelled while running never completes. */
+  async startSpeedTest({ state, commit, dispatch }: Context, type: SpeedTestType): Promise<void> {
+    if (state.deviceScanRequestInstance) {
+      state.deviceScanRequestInstance.cancel()
+      commit('setDeviceScanRequestInstance', null)
+    }
+    // A run left current (a retry from the results page starts twice) would otherwise still report later
+    // and overwrite this run's result.
+    state.requestInstance?.cancel()
+    log('start speed test', type)
+    const runner = createSpeedTestRunner(type)
+    commit('setIsFinished', false)
+    commit('setSpeedTestRequestInstance', runner)
+    commit('setSpeedTestResult', zeroSpeedTestResult())
+    try {
+      const result = await runner.start()
+      commit('setSpeedTestRequestInstance', null)
+      log('speed test result', result)
+      commit('setIsFinished', true)
+      commit('setSpeedTestResult', result)
+    } catch (failure) {
+      logFailure('speed test error', failure)
+      if (!isBusyError(failure) || state.requestInstance !== runner) throw failure
+      await sleep(BUSY_RETRY_DELAY_MS)
+      // Cancelled or replaced meanwhile: this run ends without a result.
+      if (state.requestInstance !== runner) return
+      await dispatch('startSpeedTest', type)
+    }
+  },
+
+  async cancelSpeedTest({ state, commit }: Context): Promise<void> {
+    if (state.requestInstance) {
+      state.requestInstance.cancel()
+      commit('setSpeedTestRequestInstance', null)
+    }
+    commit('setIsFinished', false)
+    commit('setSpeedTestResult', cancelledSpeedTestResult())
+  },
+
   async clearSpeedTestResult({ commit }: Context): Promise<void> {
     commit('setSpeedTestResult', zeroSpeedTestResult())
   },
-  /** "mypage" or "speedcheck". */
-  async startDeviceDetection(_context: Context, _trigger: string): Promise<void> {},
-  async shouldGoToDeviceDetectionnPage(_context: Context, _path: string): Promise<void> {},
-  async uploadSpeedCheckAnalytic(_context: Context, _event: SpeedCheckAnalytic): Promise<void> {},
+
+  /**
+   * "mypage" or "speedcheck". Never fails: no caller waits for it. A failure other than "BUSY" keeps the
+   * failed runner as the one under way, so later starts only log until a speed test or a "none" report
+   * clears it.
+   */
+  async startDeviceDetection({ state, commit, dispatch, getters }: Context, trigger: string): Promise<void> {
+    if (state.deviceScanRequestInstance) {
+      log('Device Detection in progress...')
+      return
+    }
+    const runner = createDeviceDetectionRunner()
+    commit('setDeviceScanRequestInstance', runner)
+    // A "none" report may have dropped this runner and another detection may have started since:
+    // only this run's own handle is cleared.
+    const forgetOwn = () => {
+      if (state.deviceScanRequestInstance === runner) commit('setDeviceScanRequestInstance', null)
+    }
+    let answer: Awaited<ReturnType<typeof runner.start>>
+    try {
+      answer = await runner.start()
+    } catch (failure) {
+      log('device detection error', failure)
+      if (!isBusyError(failure)) return
+      await sleep(BUSY_RETRY_DELAY_MS)
+      forgetOwn()
+      await dispatch('startDeviceDetection', trigger)
+      return
+    }
+    const now = new Date()
+    if (trigger === DETECTION_TRIGGER_MYPAGE) commit('setLastSuccessfulDeviceDetection', now)
+    else commit('setLastSuccessfulResultContentsDeviceDetection', now)
+    forgetOwn()
+    if (answer?.discoveryId) {
+      dispatch('uploadAnalytic', {
+        name: 'detected_device',
+        properties: {
+          metadata_os: getters.currentDevice.os,
+          metadata_model: getters.currentDevice.model,
+          metadata_appversion: getters.appVersion,
+          detected_iot_device: answer.discoveryId,
+          detection_trigger: trigger,
+        },
+      }).catch(log)
+    }
+  },
+
+  async shouldGoToDeviceDetectionnPage({ state, commit, getters }: Context, path: string): Promise<void> {
+    const go = (target: string) => void appRouter.push(target).catch(log)
+    if (state.isIOS14SkanPermissionShown || !getters.isMivatoSubscriber) return go(path)
+    // That page sets the flag itself once the user goes on.
+    if (isIos() && isVersion14OrLater(getters.platformVersion)) return go(DEVICE_DETECTION_PERMISSION_PATH)
+    commit('setisIOS14SkanPermissionShown', true)
+    go(path)
+  },
+
+  /** Not waited for: the upload settles on its own. */
+  async uploadSpeedCheckAnalytic(
+    { state, dispatch, getters }: Context,
+    { name, extraProperties }: SpeedCheckAnalytic,
+  ): Promise<void> {
+    dispatch('uploadAnalytic', {
+      name,
+      properties: { speedcheck_type: getters.networkType, ...(extraProperties ?? {}) },
+      metadataProperties: { goId: state.result.goId || '' },
+    }).catch(log)
+  },
+
   async resetSpeedTestAnswers({ commit }: Context): Promise<void> {
     for (const questionId of Object.keys(emptyAnswers())) commit('setAnswer', { questionId, answer: '' })
   },

@@ -1,7 +1,9 @@
 // When the tutorial reminder tooltip is due, and the publishing time of the tutorial guide.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+import dayjs from 'dayjs'
+import { parseUtcStamp } from '@/services/helpers/time'
 import type { StoredTime } from '../types'
 import type { AppActionContext } from '../types'
+import { hourDifference } from './satisfaction'
 
 export interface TutorialState {
   isFirstTimeTutorialReminderIntroduced: boolean
@@ -9,8 +11,11 @@ export interface TutorialState {
   tutorialReminderTimestamp: StoredTime | ''
   /** Not saved: my page clears it when it closes. */
   showTutorialGuideFromMenu: boolean
-  /** As the settings gave it. */
-  tutorialPublishedDateTime: string
+  /**
+   * As the settings gave it; null once settings without a publish time have been taken, so that the
+   * first real one that follows counts as a change.
+   */
+  tutorialPublishedDateTime: string | null
 }
 
 export const state = (): TutorialState => ({
@@ -27,7 +32,7 @@ export const getters = {
   isFirstTimeTutorialReminderIntroduced: (state: S): boolean => state.isFirstTimeTutorialReminderIntroduced,
   isTutorialReminderEnabled: (state: S): boolean => state.isTutorialReminderEnabled,
   showTutorialGuideFromMenu: (state: S): boolean => state.showTutorialGuideFromMenu,
-  tutorialPublishedDateTime: (state: S): string => state.tutorialPublishedDateTime,
+  tutorialPublishedDateTime: (state: S): string | null => state.tutorialPublishedDateTime,
 }
 
 export const mutations = {
@@ -43,7 +48,7 @@ export const mutations = {
   setShowTutorialGuideFromMenu(state: S, flag: boolean): void {
     state.showTutorialGuideFromMenu = flag
   },
-  setTutorialPublishedTime(state: S, time: string): void {
+  setTutorialPublishedTime(state: S, time: string | null): void {
     state.tutorialPublishedDateTime = time
   },
 }
@@ -59,12 +64,32 @@ export const actions = {
     commit('setTutorialReminderTimestamp', new Date())
     commit('setTutorialReminderEnabled', enabled)
   },
-  async checkShouldShowTutorialReminder(_context: Context): Promise<void> {},
+  /** An empty or unreadable stamp, or a missing setting, leaves the reminder off. */
+  async checkShouldShowTutorialReminder({ state, commit, getters }: Context): Promise<void> {
+    const hours = getters.tooltipSettings?.tutorial?.content?.hoursSinceLastDisplay
+    commit('setTutorialReminderEnabled', hourDifference(state.tutorialReminderTimestamp) >= Number(hours))
+  },
   async updateShowTutorialGuideFromMenu({ commit }: Context, flag: boolean): Promise<void> {
     commit('setShowTutorialGuideFromMenu', flag)
   },
-  /** The settings' publish time of the tutorial guide, or nothing when they give none. */
-  async updateTutorialGuideDateTime(_context: Context, _publishDateTime?: string): Promise<void> {},
+  /**
+   * The settings' publish time of the tutorial guide, or nothing when they give none. The first value is
+   * only kept; a later, different one that has come to pass shows the welcome guide again.
+   */
+  async updateTutorialGuideDateTime(
+    { state, commit, dispatch }: Context,
+    publishDateTime?: string | null,
+  ): Promise<void> {
+    if (state.tutorialPublishedDateTime === '') {
+      commit('setTutorialPublishedTime', publishDateTime ?? null)
+      return
+    }
+    if (typeof publishDateTime !== 'string' || publishDateTime === state.tutorialPublishedDateTime) return
+    const published = parseUtcStamp(publishDateTime)
+    if (!published.isValid() || published.isAfter(dayjs())) return
+    commit('setTutorialPublishedTime', publishDateTime)
+    await dispatch('updateWelcomeGuideRead', false)
+  },
 }
 
 export const tutorialModule = { state, getters, mutations, actions }
