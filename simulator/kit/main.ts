@@ -1,6 +1,7 @@
 // The UI kit's showcase page of the simulator build: every widget in its states, for eyes and for
 // the browser tests. It is not part of the app.
 import { createApp } from 'vue'
+import '@/styles/orvane/index.css'
 import { registerKit } from '@/components'
 import MivatoButton from '@/components/MivatoButton.vue'
 import MivatoLink from '@/components/MivatoLink.vue'

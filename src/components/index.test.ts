@@ -9,6 +9,9 @@ describe('registerKit', () => {
     const app = registerKit(createApp({}))
     for (const [element, component] of kitElements) expect(app.component(element)).toBe(component)
     expect(kitElements.map(([element]) => element)).toEqual([
+      'mivato-header',
+      'tooltip',
+      'main-navigation',
       'mivato-button',
       'mivato-link',
       'mivato-fixed',

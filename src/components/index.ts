@@ -14,6 +14,9 @@ import MultipleChoiceButtons from './MultipleChoiceButtons.vue'
 import MivatoButton from './MivatoButton.vue'
 import MivatoFixed from './MivatoFixed.vue'
 import MivatoLink from './MivatoLink.vue'
+import MivatoHeader from './MivatoHeader.vue'
+import MivatoTooltip from './MivatoTooltip.vue'
+import MainNavigation from './MainNavigation.vue'
 
 export type { ChoiceButton, ChoiceClick, HighlightFrame } from './widgetTypes'
 
@@ -31,6 +34,9 @@ export const DrumrollDropdown = defineAsyncComponent({
 })
 
 export {
+  MivatoHeader,
+  MivatoTooltip,
+  MainNavigation,
   MivatoButton,
   MivatoFixed,
   MivatoLink,
@@ -47,6 +53,9 @@ export {
 
 /** Element names, as screens write them, and the component each one stands for. */
 export const kitElements: ReadonlyArray<readonly [string, Component]> = [
+  ['mivato-header', MivatoHeader],
+  ['tooltip', MivatoTooltip],
+  ['main-navigation', MainNavigation],
   ['mivato-button', MivatoButton],
   ['mivato-link', MivatoLink],
   ['mivato-fixed', MivatoFixed],
