@@ -31,9 +31,9 @@ async function open(page: Page, route: string, saved: unknown = savedSubscriber)
   await page.addInitScript(
     ([key, text]) => {
       // Only the first load of the test starts from the prepared slice; a reload keeps what the app saved.
-      if (!sessionStorage.getItem('shell-spec-seeded')) {
+      if (!sessionStorage.getItem('shell-test-seeded')) {
         localStorage.setItem(key, text)
-        sessionStorage.setItem('shell-spec-seeded', '1')
+        sessionStorage.setItem('shell-test-seeded', '1')
       }
     },
     [STORAGE_KEY, JSON.stringify(saved)] as const,
