@@ -5,6 +5,7 @@
 //   faqResults=none        every FAQ search finds nothing
 //   suggestions=invalid    the suggestion answer is not JSON
 import type { BackendRoute, SimContext } from '../../types'
+import { searchTimeline } from './timeline'
 
 const BRAND_WORDS = new Set(['qo', 'zv'])
 
@@ -51,6 +52,8 @@ export const routes: BackendRoute[] = [
     method: 'GET',
     pattern: '/api/content/search',
     handler: (request, sim) => {
+      // One search address serves both kinds; the timeline's own data answers its searches.
+      if (request.query.get('type') === 'timeline') return searchTimeline(request, sim)
       if (request.query.get('type') !== 'FAQ') return { status: 200, body: [] }
       if (sim.scenario.flags.faqResults === 'none') return { status: 200, body: [] }
       const categories = request.query.getAll('categories')

@@ -1,6 +1,6 @@
 // The user's bookmarks of knowledge contents, kept on the back end per contract, and the flags of the
 // bookmark tooltips and the bookmark accordion. Bookmarks of timeline posts belong to the posts.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
+import { deleteBookmark, getBookmarks, getIsBookmarked, postBookmark } from '../api/timeline'
 import type { AppActionContext } from '../types'
 
 export interface Bookmark {
@@ -8,6 +8,12 @@ export interface Bookmark {
   id: string
   contentId: string
   title: string
+  [field: string]: unknown
+}
+
+/** Any record naming a content; a loaded `Bookmark` will do. */
+export interface BookmarkTarget {
+  contentId: string
   [field: string]: unknown
 }
 
@@ -111,6 +117,50 @@ export const mutations = {
 
 type Context = AppActionContext<S>
 
+/** The favourites list asks for pages of this size unless it says otherwise. */
+export const DEFAULT_BOOKMARK_PAGE_SIZE = 6
+const NEWEST_FIRST = 'DESC'
+
+/**
+ * Contents whose toggle has not settled yet, per store. A second tap meanwhile would see the state from
+ * before the first toggle and add the same bookmark twice (or delete a record already gone).
+ */
+const pendingToggles = new WeakMap<S, Set<string>>()
+/** Next-page tokens being fetched, per store: a repeated request for one page would append it twice. */
+const pendingPages = new WeakMap<S, Set<string>>()
+
+function pendingSet(registry: WeakMap<S, Set<string>>, state: S): Set<string> {
+  let set = registry.get(state)
+  if (!set) {
+    set = new Set()
+    registry.set(state, set)
+  }
+  return set
+}
+
+async function loadNextPage({ state, commit, rootGetters }: Context, pageSize: number): Promise<void> {
+  const token = state.lastRetrievedBookmarkToken
+  // Without a token there is no further page; asking for the first one again would duplicate every row.
+  if (token === '') return
+  const pending = pendingSet(pendingPages, state)
+  if (pending.has(token)) return
+  pending.add(token)
+  try {
+    const page = await getBookmarks(rootGetters.contractId, NEWEST_FIRST, pageSize, token)
+    commit('setKnowledgeContentsBookmarks', [...state.knowledgeContentsBookmarks, ...page.result])
+    commit('setLastRetrievedBookmarkToken', page.nextToken ?? '')
+  } finally {
+    pending.delete(token)
+  }
+}
+
+async function loadFirstPage({ commit, rootGetters }: Context, pageSize: number): Promise<void> {
+  commit('setLastRetrievedBookmarkToken', '')
+  const page = await getBookmarks(rootGetters.contractId, NEWEST_FIRST, pageSize)
+  commit('setKnowledgeContentsBookmarks', page.result)
+  commit('setLastRetrievedBookmarkToken', page.nextToken ?? '')
+}
+
 export const actions = {
   async updateShouldDisplayBookmarkFunction({ commit }: Context, flag: boolean): Promise<void> {
     commit('setShouldDisplayBookmarkFunction', flag)
@@ -133,12 +183,46 @@ export const actions = {
   async updateBookmarkAccordionOpened({ commit }: Context, flag: boolean): Promise<void> {
     commit('setBookmarkAccordionOpened', flag)
   },
-  async retrieveUserKnowledgeBooksmarks(_context: Context, _request?: BookmarkPageRequest): Promise<void> {},
-  /** Whether the content is bookmarked. */
-  async retrieveContentBookmarkState(_context: Context, _contentId: string): Promise<boolean> {
-    return false
+  /** Fails when the page cannot be fetched; a first-page load has already emptied the token then. */
+  async retrieveUserKnowledgeBooksmarks(context: Context, request?: BookmarkPageRequest): Promise<void> {
+    const { getNextPage = false, pageSize = DEFAULT_BOOKMARK_PAGE_SIZE } = request ?? {}
+    if (getNextPage) await loadNextPage(context, pageSize)
+    else await loadFirstPage(context, pageSize)
   },
-  async updateBookmark(_context: Context, _content: { contentId: string }): Promise<void> {},
+
+  /** Whether the content is bookmarked; the loaded list answers first, the back end only when needed. */
+  async retrieveContentBookmarkState(
+    { state, commit, rootGetters }: Context,
+    contentId: string,
+  ): Promise<boolean> {
+    const loaded = state.knowledgeContentsBookmarks.find((bookmark) => bookmark.contentId === contentId)
+    const record = loaded ?? (await getIsBookmarked(rootGetters.contractId, [contentId]))[0]
+    commit('setCurrentContentBookmarkState', record !== undefined)
+    commit('setCurrentContentBookmark', record ?? {})
+    return record !== undefined
+  },
+
+  /**
+   * Toggles the content's bookmark. The current-content fields keep the state found before the toggle;
+   * a toggle of a content whose previous toggle is still under way is ignored.
+   */
+  async updateBookmark(context: Context, content: BookmarkTarget): Promise<void> {
+    const { state, commit, dispatch, rootGetters } = context
+    const { contentId } = content
+    const pending = pendingSet(pendingToggles, state)
+    if (pending.has(contentId)) return
+    pending.add(contentId)
+    try {
+      if (await dispatch('retrieveContentBookmarkState', contentId)) {
+        await deleteBookmark(String(state.currentContentBookmark.id ?? ''))
+        commit('removeBookmark', { contentId })
+      } else {
+        commit('addBookmark', await postBookmark(rootGetters.contractId, contentId))
+      }
+    } finally {
+      pending.delete(contentId)
+    }
+  },
 }
 
 export const bookmarkModule = { state, getters, mutations, actions }

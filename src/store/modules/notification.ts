@@ -1,11 +1,41 @@
 // The home timeline of the selected contract: posts, keyword search, emergency notices, the unread
 // badge, the highlighted post, push handling and the record of the content that is open.
-// Actions without a body yet resolve at once, so that every name the screens dispatch exists.
 import { getBridge, type NativeError } from '@/bridge'
+import { appRouter } from '@/router/appRouter'
+import {
+  TimelineCategory,
+  TimelineContentType,
+  TimelineFilter,
+  day2ContentTitles,
+  sessionSummaryTitle,
+} from '@/services/constants'
+import { isMoreThanSevenDays, nowInTokyo, parseUtcStamp } from '@/services/helpers/time'
 import { log, error as logFailure } from '@/services/logger'
-import type { StoredTime } from '../types'
-import type { AppActionContext } from '../types'
+import {
+  fetchEmergencyContents,
+  getTimeline,
+  searchTimelineContents,
+  updateNotificationStatus,
+  updateTimelinePost,
+} from '../api/timeline'
+import { isRecord } from '../shape'
+import type { AppActionContext, StoredTime } from '../types'
 import type { KnowledgeContent } from './knowledge'
+
+/** Where a push message met the user; every value but the foreground one counts as tapped. */
+export const NotificationSource = Object.freeze({
+  appForeground: 'APP_FOREGROUND',
+  systemTray: 'SYSTEM_TRAY',
+} as const)
+
+/** What a push message is about (`data.source`). */
+export const PushSource = Object.freeze({
+  campaign: 'CAMPAIGN',
+  supportSession: 'SUPPORT_SESSION',
+  chat: 'CHAT',
+} as const)
+
+export const NotificationStatus = Object.freeze({ viewed: 'VIEWED' } as const)
 
 export interface TimelinePostState {
   isRead?: boolean
@@ -137,11 +167,134 @@ export const state = (): NotificationState => ({
 
 type S = NotificationState
 
+const Category = TimelineCategory
+
+/** Where the display reports are decided: the route current when the timeline answer arrives. */
+const HOME_PATH = '/main/home'
+const MYPAGE_PATH = '/main/mypage'
+const EMERGENCY_CONTENT_PATH = '/main/content/emergencyContent'
+const SURVEY_PATH = '/survey'
+/** How many posts my page shows, and so reports as displayed. */
+const MYPAGE_REPORTED_POSTS = 3
+/** The tapped push opens its target once the screen has had time to show the refreshed timeline. */
+export const PUSH_OPEN_DELAY_MS = 2000
+
+const NO_BOOKMARK_DEFAULT: readonly string[] = [Category.systemFailure, Category.survey]
+const MYPAGE_CATEGORIES: readonly string[] = [Category.tips, Category.lifeDesign, Category.notice]
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** A stored time as an instant: saved texts are ISO 8601, zone-less ones read as UTC. */
+function storedInstant(time: StoredTime): number {
+  return time instanceof Date ? time.getTime() : parseUtcStamp(time).valueOf()
+}
+
+function stampInstant(stamp: unknown): number {
+  return parseUtcStamp(typeof stamp === 'string' ? stamp : undefined).valueOf()
+}
+
+function isUnread(post: TimelinePost): boolean {
+  return !post.state.isRead && post.category !== Category.emergencyNotification
+}
+
+function isClosedSurvey(post: TimelinePost): boolean {
+  return (
+    post.category === Category.survey &&
+    (post.state.isAnswered === true || isMoreThanSevenDays(post.notificationMessage.createdDatetime))
+  )
+}
+
+/** My page shows tips, life-design posts, notices and the surveys still open, unread ones first. */
+function mypageReports(posts: readonly TimelinePost[]): TimelinePost[] {
+  const candidates = posts.filter(
+    (post) =>
+      MYPAGE_CATEGORIES.includes(post.category) ||
+      (post.category === Category.survey && !isClosedSurvey(post)),
+  )
+  const ordered = [
+    ...candidates.filter((post) => !post.state.isRead),
+    ...candidates.filter((post) => post.state.isRead),
+  ]
+  return ordered.slice(0, MYPAGE_REPORTED_POSTS).filter((post) => !post.state.isContentDisplayed)
+}
+
+function postsToReport(posts: readonly TimelinePost[], path: string): TimelinePost[] {
+  if (path === HOME_PATH) return posts.filter((post) => !post.state.isContentDisplayed)
+  if (path === MYPAGE_PATH) return mypageReports(posts)
+  return []
+}
+
+/** Sent without waiting: the stored post keeps its old flag until the next fetch. */
+function reportDisplayed(post: TimelinePost): void {
+  updateTimelinePost(post.id, { state: { isContentDisplayed: true } }).catch(log)
+}
+
+/** The first post whose highlight window is open now; both ends are needed and both are exclusive. */
+function highlightedPostId(posts: readonly TimelinePost[], now: number): string {
+  const found = posts.find((post) => {
+    const message = post.notificationMessage
+    const specification: Record<string, unknown> = isRecord(message.specification)
+      ? message.specification
+      : {}
+    if (!message.isHighlightContent) return false
+    const { highlightStartDatetime: start, highlightEndDatetime: end } = specification
+    if (typeof start !== 'string' || typeof end !== 'string') return false
+    return stampInstant(start) < now && now < stampInstant(end)
+  })
+  return found?.id ?? ''
+}
+
+function errorDetails(failure: unknown): { message: string; stack?: string } {
+  if (failure instanceof Error) return { message: failure.message, stack: failure.stack }
+  if (isRecord(failure) && typeof failure.message === 'string') return { message: failure.message }
+  return { message: String(failure) }
+}
+
+/** The content id and route category a post opens with; session summaries and day-2 posts use the message id. */
+function postTarget(post: TimelinePost): { contentId: string; category: string } {
+  const message = post.notificationMessage
+  const title = text(message.title)
+  if (post.category === Category.sessionSummary || title === sessionSummaryTitle) {
+    return { contentId: text(message.id), category: TimelineContentType.sessionSummary }
+  }
+  if ((day2ContentTitles as readonly string[]).includes(title)) {
+    return { contentId: text(message.id), category: TimelineContentType.day2Content }
+  }
+  const specification: Record<string, unknown> = isRecord(message.specification) ? message.specification : {}
+  return { contentId: text(specification.contentId), category: post.category }
+}
+
+function byNewestBookmark(posts: readonly TimelinePost[]): TimelinePost[] {
+  const instant = (post: TimelinePost) => {
+    const value = stampInstant(post.state.bookmarkDateTime)
+    return Number.isNaN(value) ? -Infinity : value
+  }
+  // Array.prototype.sort is stable: equal times keep list order.
+  return [...posts].sort((a, b) => instant(b) - instant(a))
+}
+
 export const getters = {
   filteredNotifications:
     (state: S): ((filter?: string, isSearch?: boolean) => TimelinePost[]) =>
-    (_filter, isSearch) =>
-      isSearch ? state.searchResults : state.items,
+    (filter, isSearch) => {
+      const list = isSearch ? state.searchResults : state.items
+      switch (filter) {
+        case TimelineFilter.bookmark:
+          return isSearch ? byNewestBookmark(list.filter((post) => post.state.isBookmarked === true)) : list
+        case TimelineFilter.tips:
+          return list.filter(
+            (post) => post.category === Category.tips || post.category === Category.sessionSummary,
+          )
+        case TimelineFilter.lifeDesign:
+          return list.filter((post) => post.category === Category.lifeDesign)
+        case TimelineFilter.notification:
+          return list.filter((post) => post.category === Category.notice || post.category === Category.survey)
+        default:
+          return list
+      }
+    },
   notificationItems: (state: S): TimelinePost[] => state.items,
   isNotificationsError: (state: S): boolean => state.isError,
   selectedSelectedSurveyItem: (state: S): TimelinePost | null => state.selectedSurveyItem,
@@ -157,6 +310,13 @@ export const getters = {
   timelineBadgeInitialized: (state: S): StoredTime | null => state.timelineBadgeInitialized,
   highlightedContentId: (state: S): string => state.highlightedContentId,
   alreadyShownHighlightedContentIds: (state: S): string[] => state.alreadyShownHighlightedContentIds,
+}
+
+/** A post's bookmark as the post update wrote it. */
+export interface PostBookmark {
+  notificationId?: string
+  bookmarkState: boolean
+  bookmarkDateTime: string
 }
 
 export const mutations = {
@@ -182,6 +342,26 @@ export const mutations = {
   },
   setScrollPosition(state: S, data: ScrollPositionData): void {
     state.scrollPositionData = data
+  },
+  /** The search results are the loaded posts themselves, so the change shows in both lists. */
+  setBookmark(state: S, change: PostBookmark): void {
+    const post = state.searchResults.find((candidate) => candidate.id === change.notificationId)
+    if (!post) return
+    post.state.isBookmarked = change.bookmarkState
+    if (change.bookmarkState) post.state.bookmarkDateTime = change.bookmarkDateTime
+  },
+  /** The loaded posts whose content the search found, in list order; system failures are never results. */
+  setContentsSearchedByString(state: S, contentIds: string[]): void {
+    state.searchResultContentIds = contentIds
+    const found = new Set(contentIds)
+    state.searchResults =
+      contentIds.length === 0
+        ? []
+        : state.items.filter(
+            (post) =>
+              post.category !== Category.systemFailure &&
+              found.has(text(post.notificationMessage.specification?.contentId)),
+          )
   },
   resetSearchResult(state: S): void {
     state.searchResultContentIds = []
@@ -212,15 +392,200 @@ export const mutations = {
 
 type Context = AppActionContext<S>
 
+/** The check time as an instant with its "Z": comparing it with back-end stamps needs no zone rules. */
+function checkTimeNow(): string {
+  return nowInTokyo().toISOString()
+}
+
+function afterPushDelay(step: () => Promise<unknown>): void {
+  setTimeout(() => {
+    step().catch(log)
+  }, PUSH_OPEN_DELAY_MS)
+}
+
+function pushData(message: PushMessage): NonNullable<NonNullable<PushMessage['notification']>['data']> {
+  const data = message.notification?.data
+  return isRecord(data) ? data : {}
+}
+
+function isTapped(message: PushMessage): boolean {
+  return message.notification?.source !== NotificationSource.appForeground
+}
+
+/** Logs the message; false for an error answer, which ends the handling. */
+function takePushMessage(message: PushMessage): boolean {
+  if (message.error) {
+    logFailure('notification error:', message.error)
+    return false
+  }
+  log('notification:', message.notification)
+  return true
+}
+
+async function handleEmergencyPush(context: Context, message: PushMessage): Promise<void> {
+  const { dispatch } = context
+  const data = pushData(message)
+  dispatch('searchEmergencyContents').catch(log)
+  if (!isTapped(message)) return
+  await dispatch('selectEmergencyContent', {
+    contentID: text(data.contentId),
+    contentURL: text(data.contentUrl),
+    title: text(data.title),
+  })
+}
+
 export const actions = {
-  async updateNotifications(_context: Context, _report?: boolean): Promise<void> {},
-  async selectNotificationContent(_context: Context, _postId: string): Promise<void> {},
-  async selectEmergencyContent(_context: Context, _content: EmergencyContentChoice): Promise<void> {},
+  /** Never fails: a failure leaves an empty list and the error flag. */
+  async updateNotifications(context: Context, report?: boolean): Promise<void> {
+    const { state, commit, dispatch, rootGetters } = context
+    try {
+      if (!rootGetters.contractId) {
+        log('no Contract Id found, re-login')
+        await dispatch('initializeProvisioning')
+      }
+      const device = rootGetters.currentDevice
+      const posts = await getTimeline(
+        rootGetters.contractId,
+        text(device.os),
+        text(device.model),
+        text(rootGetters.appVersion),
+      )
+      const reported = report ? postsToReport(posts, appRouter.currentRoute.value.path) : []
+      reported.forEach(reportDisplayed)
+      commit('setHighlightedContentId', highlightedPostId(posts, Date.now()))
+      for (const post of posts) {
+        if (post.state.isBookmarked === undefined && !NO_BOOKMARK_DEFAULT.includes(post.category)) {
+          post.state.isBookmarked = false
+        }
+      }
+      commit('setNotificationItems', posts)
+      commit('setIsError', false)
+      const lastCheck = state.timelineBadgeInitialized
+      await dispatch('checkUnreadContents', lastCheck === null ? {} : { timelineLastCheck: lastCheck })
+    } catch (failure) {
+      dispatch('uploadAnalytic', {
+        name: 'timeline_error',
+        properties: { error: errorDetails(failure) },
+      }).catch(log)
+      commit('setNotificationItems', [])
+      commit('setIsError', true)
+    }
+  },
+
+  async selectNotificationContent({ state, commit }: Context, postId: string): Promise<void> {
+    if (state.isSupportSessionNotification) {
+      appRouter.push(MYPAGE_PATH).catch(log)
+      commit('setIsSupportSessionNotification', false)
+      return
+    }
+    const post = state.items.find((candidate) => candidate.id === postId)
+    if (!post || isClosedSurvey(post)) return
+    commit('setInAppNotificationId', '')
+    if (!post.state.isRead) {
+      updateTimelinePost(post.id, { state: { isRead: true, viewDateTime: new Date().toISOString() } }).catch(
+        log,
+      )
+    }
+    if (post.category === Category.survey) {
+      // The survey view reads the post as soon as it is set up.
+      commit('setSelectedSurveyItem', post)
+      appRouter.push(SURVEY_PATH).catch(log)
+      return
+    }
+    const { contentId, category } = postTarget(post)
+    commit('setContentInfo', {
+      contentId,
+      contentType: 'notification',
+      bookmarkState: post.state.isBookmarked === true,
+    })
+    appRouter
+      .push({
+        name: 'content',
+        params: { contentId: post.id },
+        query: { type: 'notification', contentId, category, title: text(post.notificationMessage.title) },
+      })
+      .catch(log)
+  },
+
+  async selectEmergencyContent(
+    { state, commit, dispatch }: Context,
+    content: EmergencyContentChoice,
+  ): Promise<void> {
+    const contentId = text(content.contentID)
+    if (contentId !== '' && contentId === state.content.contentId) {
+      await dispatch('updateSameEmergencyContentOpened', true)
+      appRouter
+        .push({
+          path: EMERGENCY_CONTENT_PATH,
+          query: { contentId, type: 'emergency', sameEmergencyContentOpened: 'true' },
+        })
+        .catch(log)
+    } else {
+      appRouter.push({ path: EMERGENCY_CONTENT_PATH, query: { contentId, type: 'emergency' } }).catch(log)
+    }
+    commit('setContentInfo', { contentId, contentType: 'emergency', bookmarkState: false })
+  },
+
   async updateNotificationId({ commit }: Context, id: string): Promise<void> {
     commit('setInAppNotificationId', id)
   },
-  async tokenCallbackForNonsub(_context: Context, _message: PushMessage): Promise<void> {},
-  async tokenCallback(_context: Context, _message: PushMessage): Promise<void> {},
+
+  /** For users without the service: no timeline, only emergency notices and the chat. */
+  async tokenCallbackForNonsub(context: Context, message: PushMessage): Promise<void> {
+    if (!takePushMessage(message)) return
+    const data = pushData(message)
+    if (data.category === Category.emergencyNotification) await handleEmergencyPush(context, message)
+    if (data.source === PushSource.chat && isTapped(message)) {
+      afterPushDelay(() => context.dispatch('launchChat'))
+    }
+  },
+
+  async tokenCallback(context: Context, message: PushMessage): Promise<void> {
+    const { state, commit, dispatch } = context
+    if (!takePushMessage(message)) return
+    const data = pushData(message)
+    if (data.category === Category.emergencyNotification) {
+      await handleEmergencyPush(context, message)
+      return
+    }
+    const tapped = isTapped(message)
+    const postId = text(data.timelinePostId)
+    const notificationId = text(data.notificationId)
+    await dispatch('updateNotifications', false)
+    switch (data.source) {
+      case PushSource.campaign:
+        if (!tapped) {
+          updateTimelinePost(postId, { state: { openSource: NotificationSource.appForeground } }).catch(log)
+          commit('setTimelineHasUnreadNotification', true)
+          commit('setInAppNotificationId', postId)
+          return
+        }
+        afterPushDelay(async () => {
+          updateNotificationStatus(notificationId, NotificationStatus.viewed).catch(log)
+          await dispatch('selectNotificationContent', postId)
+          await dispatch('checkUnreadContents', {
+            timelinePostId: postId,
+            timelineLastCheck: state.timelineBadgeInitialized,
+          })
+        })
+        return
+      case PushSource.supportSession:
+        if (!tapped) return
+        afterPushDelay(async () => {
+          commit('setIsSupportSessionNotification', true)
+          updateNotificationStatus(notificationId, NotificationStatus.viewed).catch(log)
+          await dispatch('selectNotificationContent', postId)
+        })
+        return
+      case PushSource.chat:
+        if (!tapped) commit('setIsChatHavingNewMessage', true)
+        else afterPushDelay(() => dispatch('launchChat'))
+        return
+      default:
+        return
+    }
+  },
+
   async updateIsChatHavingNewMessage({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsChatHavingNewMessage', flag)
   },
@@ -231,25 +596,81 @@ export const actions = {
     const { scrollPosition, notificationContentType, homeHeight } = data
     commit('setScrollPosition', { scrollPosition, notificationContentType, homeHeight })
   },
-  async updateBookmarkState(_context: Context, _change: BookmarkStateChange): Promise<void> {},
+
+  /** Fails when the post update fails, with nothing changed here. */
+  async updateBookmarkState({ commit }: Context, change: BookmarkStateChange): Promise<void> {
+    const { notificationId, bookmarkState, contentId } = change
+    const now = new Date().toISOString()
+    if (notificationId) {
+      await updateTimelinePost(notificationId, {
+        state: bookmarkState ? { isBookmarked: true, bookmarkDateTime: now } : { isBookmarked: false },
+      })
+    }
+    commit('setContentInfo', { contentId: text(contentId), contentType: '', bookmarkState })
+    commit('setBookmark', { notificationId, bookmarkState, bookmarkDateTime: now })
+  },
+
   async updateContentInfo({ commit }: Context, content: ContentInfo): Promise<void> {
     const { contentId, contentType, bookmarkState } = content
     commit('setContentInfo', { contentId, contentType, bookmarkState })
   },
-  async searchTimelineContentByString(_context: Context, _keyword: string): Promise<void> {},
+
+  async searchTimelineContentByString({ state, commit }: Context, keyword: string): Promise<void> {
+    commit('setTimelineSearchKeyword', keyword)
+    if (keyword === '') {
+      commit('resetSearchResult')
+      return
+    }
+    const hits = await searchTimelineContents(keyword)
+    // A keyword changed or cleared meanwhile has results of its own; this answer is stale.
+    if (state.searchKeyword !== keyword) return
+    const ids = hits.map((hit) => (isRecord(hit) ? hit.contentID : undefined))
+    commit(
+      'setContentsSearchedByString',
+      ids.filter((id): id is string => typeof id === 'string'),
+    )
+  },
+
   async clearTimelineSearchKeyword({ commit }: Context): Promise<void> {
     commit('setTimelineSearchKeyword', '')
     commit('resetSearchResult')
   },
-  async searchEmergencyContents(_context: Context): Promise<void> {},
+
+  /** Fails when the fetch fails; the old notices stay. */
+  async searchEmergencyContents({ commit }: Context): Promise<void> {
+    commit('setEmergenyContent', await fetchEmergencyContents())
+  },
+
   async clearContentInfo({ commit }: Context): Promise<void> {
     commit('setContentInfo', emptyContentInfo())
   },
   async updateTimelineHasUnreadNotification({ commit }: Context, flag: boolean): Promise<void> {
     commit('setTimelineHasUnreadNotification', flag)
   },
-  async checkUnreadContents(_context: Context, _check: UnreadCheck): Promise<void> {},
-  async updateTimelineCheckTime(_context: Context): Promise<void> {},
+
+  /** Only ever turns the badge on, but for the opened post's check, which turns it off first. */
+  async checkUnreadContents({ state, commit }: Context, check: UnreadCheck = {}): Promise<void> {
+    const { timelinePostId, timelineLastCheck } = check
+    let found: boolean
+    if (typeof timelinePostId === 'string' && timelinePostId !== '') {
+      if (!state.isTimelineHasUnreadNotification) return
+      commit('setTimelineHasUnreadNotification', false)
+      found = state.items.some((post) => post.id !== timelinePostId && isUnread(post))
+    } else if (timelineLastCheck !== undefined && timelineLastCheck !== null) {
+      const since = storedInstant(timelineLastCheck)
+      found = state.items.some((post) => isUnread(post) && stampInstant(post.createdDatetime) > since)
+    } else {
+      if (state.items.length === 0) return
+      found = state.items.some(isUnread)
+      commit('setTimelineChecktime', checkTimeNow())
+    }
+    if (found) commit('setTimelineHasUnreadNotification', true)
+  },
+
+  async updateTimelineCheckTime({ commit }: Context): Promise<void> {
+    commit('setTimelineChecktime', checkTimeNow())
+  },
+
   async closeUxResearchBar({ commit, state }: Context): Promise<void> {
     commit('setAlreadyShownHighlightedContentIds', [
       ...state.alreadyShownHighlightedContentIds,

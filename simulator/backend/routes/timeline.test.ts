@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest'
+import faqContents from '../../fixtures/knowledgeFaqContents.json'
+import timelineContents from '../../fixtures/timelineContents.json'
+import timelinePosts from '../../fixtures/timelinePosts.json'
+import { defaultScenario } from '../../scenario'
+import type { Scenario, SimContext } from '../../types'
+import { createBackend } from '..'
+import { routes as accountRoutes } from './account'
+import { routes as bookmarkRoutes } from './bookmark'
+import { routes as timelineRoutes, searchTimeline } from './timeline'
+
+const ORIGIN = 'https://api.terumio.test'
+const NOW = new Date('2026-12-30T01:00:00Z')
+const TIMELINE =
+  '/api/contracts/sim-contract-0001/timeline?platform=android&deviceModelCode=SH-53D&appVersion=1.0.0'
+
+type Post = {
+  id: string
+  category: string
+  createdDatetime: string
+  state?: Record<string, unknown>
+  notificationMessage: {
+    id: string
+    title: string
+    isHighlightContent: boolean
+    specification: { contentId: string; highlightStartDatetime?: string; highlightEndDatetime?: string }
+  }
+}
+
+function setUp(scenario: Partial<Scenario> = {}) {
+  const context: SimContext = {
+    scenario: { ...defaultScenario(), ...scenario },
+    data: {
+      timelinePosts: structuredClone(timelinePosts),
+      timelineContents: structuredClone(timelineContents),
+      knowledgeFaqContents: structuredClone(faqContents),
+    },
+    now: () => NOW,
+  }
+  const backend = createBackend([...timelineRoutes, ...bookmarkRoutes, ...accountRoutes], context)
+  const send = (method: string, path: string, body?: unknown) => {
+    const parameters = body === undefined ? { method } : { method, body: JSON.stringify(body) }
+    const answer = backend.exchange({ identifier: '1', url: `${ORIGIN}${path}`, parameters })
+    return { status: answer.responseCode, json: answer.body === '' ? undefined : JSON.parse(answer.body) }
+  }
+  const timeline = () => send('GET', TIMELINE).json as Post[]
+  return { send, timeline, context }
+}
+
+const instant = (stamp: string | undefined) => Date.parse(`${stamp}Z`)
+
+describe('simulated timeline', () => {
+  it('holds 30+ posts of every category, written in UTC without a zone', () => {
+    const posts = setUp().timeline()
+    expect(posts.length).toBeGreaterThanOrEqual(30)
+    expect(new Set(posts.map((post) => post.category))).toEqual(
+      new Set([
+        'tips',
+        'lifeDesign',
+        'systemFailure',
+        'osUpdate',
+        'survey',
+        'emergencyNotification',
+        'sessionSummary',
+        'notice',
+      ]),
+    )
+    expect(posts.every((post) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(post.createdDatetime))).toBe(
+      true,
+    )
+  })
+
+  it('has the posts the sample push messages name, and highlights inside and outside their window', () => {
+    const posts = setUp().timeline()
+    const byId = new Map(posts.map((post) => [post.id, post]))
+    expect(byId.get('post-0001')?.notificationMessage.specification.contentId).toBe('content-0001')
+    expect(byId.get('post-0002')?.category).toBe('sessionSummary')
+    const open = posts.filter((post) => {
+      const { highlightStartDatetime: start, highlightEndDatetime: end } =
+        post.notificationMessage.specification
+      return (
+        post.notificationMessage.isHighlightContent &&
+        instant(start) < NOW.getTime() &&
+        NOW.getTime() < instant(end)
+      )
+    })
+    expect(open.map((post) => post.id)).toEqual(['post-0001'])
+    expect(posts.filter((post) => post.notificationMessage.isHighlightContent).length).toBeGreaterThan(1)
+  })
+
+  it('keeps what the app writes: display reports, read marks and survey answers', () => {
+    const { send, timeline } = setUp()
+    expect(
+      send('PATCH', '/api/timelinePosts/post-0015', { state: { isContentDisplayed: true } }).status,
+    ).toBe(200)
+    send('PATCH', '/api/timelinePosts/post-0015', {
+      state: { isRead: true, viewDateTime: NOW.toISOString() },
+    })
+    expect(
+      send('POST', '/api/timelinePosts/post-0003/surveyResult', { result: { q1: 'とても良い' } }).status,
+    ).toBe(201)
+    const byId = new Map(timeline().map((post) => [post.id, post]))
+    expect(byId.get('post-0015')?.state).toEqual({
+      isContentDisplayed: true,
+      isRead: true,
+      viewDateTime: NOW.toISOString(),
+    })
+    expect(byId.get('post-0003')?.state?.isAnswered).toBe(true)
+  })
+
+  it.each([
+    ['an unknown post', 'PATCH', '/api/timelinePosts/post-9999', { state: {} }, 404],
+    ['a body without a state', 'PATCH', '/api/timelinePosts/post-0001', { isRead: true }, 400],
+    [
+      'an answer for a post that is no survey',
+      'POST',
+      '/api/timelinePosts/post-0001/surveyResult',
+      { result: 1 },
+      400,
+    ],
+    ['a notification status without a status', 'PATCH', '/api/notifications/n1', {}, 400],
+    ['the timeline of an unknown contract', 'GET', '/api/contracts/other/timeline', undefined, 404],
+  ])('refuses %s', (_name, method, path, body, status) => {
+    expect(setUp().send(method, path, body).status).toBe(status)
+  })
+
+  it('leaves the surveys out once the contract has turned them off', () => {
+    const { send, timeline } = setUp()
+    send('PATCH', '/api/contract/sim-contract-0001/specifications', { settings: { isSurveyDisabled: true } })
+    expect(timeline().some((post) => post.category === 'survey')).toBe(false)
+  })
+
+  it('gives emergency notices newest first and contents by id', () => {
+    const { send } = setUp()
+    const notices = send('GET', '/api/content/emergency/search?sortKeys=postModifiedDESC').json as Array<{
+      contentID: string
+    }>
+    expect(notices.map((notice) => notice.contentID)).toEqual([
+      'emergency-0001',
+      'emergency-0002',
+      'emergency-0003',
+    ])
+    expect(send('GET', '/api/content/search/session-summary-0001').json).toMatchObject({
+      title: 'お問い合わせ内容のまとめをお送りします',
+      contentURL: 'http://127.0.0.1:5174/session-summary-0001.html',
+    })
+    expect(send('GET', '/api/content/search/nothing').status).toBe(404)
+  })
+
+  it('searches the posts by title and keyword', () => {
+    const { context } = setUp()
+    const search = (keyword: string) =>
+      (
+        searchTimeline(
+          {
+            method: 'GET',
+            url: '',
+            path: '/api/content/search',
+            query: new URLSearchParams({ type: 'timeline', keyword }),
+            params: {},
+            body: undefined,
+            noAuth: false,
+          },
+          context,
+        ).body as Array<{ contentID: string }>
+      ).map((hit) => hit.contentID)
+    expect(search('wi-fi')).toEqual(['content-0011', 'content-0029'])
+    expect(search('アンケート')).toEqual(['survey-0001', 'survey-0002', 'survey-0003'])
+    expect(search('')).toEqual([])
+  })
+})
+
+describe('simulated bookmarks', () => {
+  const PAGE = '/api/contract/sim-contract-0001/bookmark?sortKeys=createdDateTimeDESC'
+  type Page = { result: Array<{ id: string; contentId: string; title: string }>; nextToken?: string }
+
+  it('pages newest first with tokens that must arrive encoded', () => {
+    const { send } = setUp()
+    const first = send('GET', `${PAGE}&pageSize=6`).json as Page
+    expect(first.result).toHaveLength(6)
+    expect(first.nextToken).toBe('p+6/==')
+    const second = send('GET', `${PAGE}&pageSize=6&nextToken=${encodeURIComponent(first.nextToken!)}`)
+      .json as Page
+    expect(second.result).toHaveLength(2)
+    expect(second.nextToken).toBeUndefined()
+    expect(new Set([...first.result, ...second.result].map((entry) => entry.id)).size).toBe(8)
+    // A raw "+" reads as a space: the token is not one this server gave.
+    expect(send('GET', `${PAGE}&pageSize=6&nextToken=p+6/==`).status).toBe(400)
+  })
+
+  it('lists a bookmark added first next time, refuses it twice, and forgets a deleted one', () => {
+    const { send } = setUp()
+    const added = send('POST', '/api/contract/sim-contract-0001/bookmark', { contentId: 'content-0011' })
+    expect(added.status).toBe(201)
+    expect(added.json).toMatchObject({
+      contentId: 'content-0011',
+      title: 'Wi-Fiが遅いと感じたら試したいこと',
+    })
+    expect(
+      send('POST', '/api/contract/sim-contract-0001/bookmark', { contentId: 'content-0011' }).status,
+    ).toBe(409)
+    expect((send('GET', `${PAGE}&pageSize=6`).json as Page).result[0].contentId).toBe('content-0011')
+    const lookup = (ids: string) =>
+      send('GET', `/api/contract/sim-contract-0001/isBookmarked?contentIds=${ids}`).json
+    expect(lookup('content-0011,content-9999')).toHaveLength(1)
+    expect(send('DELETE', `/api/bookmark/${(added.json as { id: string }).id}`).status).toBe(204)
+    expect(lookup('content-0011')).toEqual([])
+    expect(send('DELETE', `/api/bookmark/${(added.json as { id: string }).id}`).status).toBe(404)
+  })
+
+  it('keeps each contract its own bookmarks', () => {
+    const { send } = setUp()
+    const page = send(
+      'GET',
+      '/api/contract/sim-contract-0002/bookmark?sortKeys=createdDateTimeDESC&pageSize=6',
+    )
+    expect(page.json).toEqual({ result: [] })
+  })
+})

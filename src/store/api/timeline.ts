@@ -1,0 +1,180 @@
+// The back-end calls of the timeline, its posts and surveys, the content searches around it and the
+// knowledge bookmarks. The FAQ search and the suggestions are the knowledge search's own calls, the
+// notification switch the account service's and the waiting times the immediate call's; they are passed
+// on from here so that the screens find every content call in one place.
+import { apiDelete, apiGet, apiPatch, apiPost, backendUrl, withQuery } from '@/services/api'
+import { log } from '@/services/logger'
+import { isRecord } from '../shape'
+import type { Bookmark } from '../modules/bookmark'
+import type { KnowledgeContent } from '../modules/knowledge'
+import type { TimelinePost, TimelinePostState } from '../modules/notification'
+
+export { searchFaqContents, getSearchSuggestions } from './content'
+export { getAsapAvailability, type AgentAvailability } from './call'
+export { setNotificationDisabled } from '@/services/account'
+
+/**
+ * An empty id would turn the address into another resource's ("/api/content/search/" is the search
+ * itself, "/api/contracts//timeline" no contract at all): such a call is refused before anything is sent.
+ */
+function requireId(kind: string, id: unknown): asserts id is string {
+  if (typeof id !== 'string' || id === '') throw new Error(`${kind} is missing; the request was not sent`)
+}
+
+function asList(answer: unknown, what: string): unknown[] {
+  if (!Array.isArray(answer)) throw new Error(`The ${what} answer is not a list`)
+  return answer
+}
+
+// ---------------------------------------------------------------------------------------------
+// Timeline, posts and contract switches
+
+/**
+ * Every entry must be a record with an id and a message; a post without a state record gets an empty
+ * one, so that the flags the store reads and writes always have a home.
+ */
+function asTimelinePosts(answer: unknown): TimelinePost[] {
+  return asList(answer, 'timeline').map((entry) => {
+    if (!isRecord(entry) || typeof entry.id !== 'string' || !isRecord(entry.notificationMessage)) {
+      throw new Error('The timeline answer holds a post without an id or a message')
+    }
+    if (!isRecord(entry.state)) entry.state = {}
+    return entry as TimelinePost
+  })
+}
+
+export async function getTimeline(
+  contractId: string,
+  platform: string,
+  deviceModelCode: string,
+  appVersion: string,
+): Promise<TimelinePost[]> {
+  requireId('contract id', contractId)
+  const answer = await apiGet<unknown>(
+    backendUrl`/api/contracts/${contractId}/timeline?platform=${platform}&deviceModelCode=${deviceModelCode}&appVersion=${appVersion}`,
+  )
+  return asTimelinePosts(answer)
+}
+
+/** The changed part of a post; the back end merges a `state` record field by field. */
+export interface TimelinePostChange {
+  state: TimelinePostState
+  [field: string]: unknown
+}
+
+export async function updateTimelinePost(postId: string, change: TimelinePostChange): Promise<void> {
+  requireId('timeline post id', postId)
+  log(`updateTimelinePost: timelineId: ${postId}, timelinePost: ${JSON.stringify(change)}`)
+  await apiPatch(backendUrl`/api/timelinePosts/${postId}`, change)
+}
+
+export async function postSurveyResult(postId: string, answer: unknown): Promise<void> {
+  requireId('timeline post id', postId)
+  log(`updateTimelinePost: timelineId: ${postId}, surveyResult: ${JSON.stringify(answer)}`)
+  await apiPost(backendUrl`/api/timelinePosts/${postId}/surveyResult`, { result: answer })
+}
+
+export async function disableSurvey(contractId: string): Promise<void> {
+  requireId('contract id', contractId)
+  await apiPatch(backendUrl`/api/contract/${contractId}/specifications`, {
+    settings: { isSurveyDisabled: true },
+  })
+}
+
+/** The one status the app reports is "VIEWED". */
+export async function updateNotificationStatus(notificationId: string, status: string): Promise<void> {
+  log(`updateNotificationStatus: notificationId: ${notificationId}, status: ${status}`)
+  requireId('notification id', notificationId)
+  await apiPatch(backendUrl`/api/notifications/${notificationId}`, { status })
+}
+
+// ---------------------------------------------------------------------------------------------
+// Content search
+
+/** A record of the timeline search; the store reads only `contentID`. */
+export interface TimelineSearchHit {
+  contentID: string
+  [field: string]: unknown
+}
+
+/** Every failure, an answer that is not a list included, gives the empty list. */
+export async function searchTimelineContents(keyword: string): Promise<TimelineSearchHit[]> {
+  try {
+    const answer = await apiGet<unknown>(
+      withQuery(backendUrl`/api/content/search?type=timeline`, [['keyword', keyword]]),
+    )
+    return asList(answer, 'timeline search') as TimelineSearchHit[]
+  } catch {
+    return []
+  }
+}
+
+/** The content viewer reads `contentURL`, `imageURL` and `title`. */
+export async function getContentById(contentId: string): Promise<Record<string, unknown>> {
+  requireId('content id', contentId)
+  const answer = await apiGet<unknown>(backendUrl`/api/content/search/${contentId}`)
+  if (!isRecord(answer)) throw new Error('The content answer is not a record')
+  return answer
+}
+
+/** Newest first, as the sort key asks. */
+export async function fetchEmergencyContents(): Promise<KnowledgeContent[]> {
+  const answer = await apiGet<unknown>(backendUrl`/api/content/emergency/search?sortKeys=postModifiedDESC`)
+  return asList(answer, 'emergency search') as KnowledgeContent[]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Knowledge bookmarks of a contract
+
+export interface BookmarkPage {
+  result: Bookmark[]
+  /** Missing or empty: there is no further page. */
+  nextToken?: string
+}
+
+function asBookmarks(list: unknown[]): Bookmark[] {
+  if (!list.every(isRecord)) throw new Error('The bookmark answer holds an entry that is not a record')
+  return list as Bookmark[]
+}
+
+/** The order follows the sort key without a separator ("createdDateTimeDESC"). */
+export async function getBookmarks(
+  contractId: string,
+  order: string,
+  pageSize: number,
+  token?: string,
+): Promise<BookmarkPage> {
+  requireId('contract id', contractId)
+  const address = backendUrl`/api/contract/${contractId}/bookmark?sortKeys=createdDateTime${order}&pageSize=${pageSize}`
+  const answer = await apiGet<unknown>(token ? withQuery(address, [['nextToken', token]]) : address)
+  if (!isRecord(answer)) throw new Error('The bookmark page is not a record')
+  const result = asBookmarks(asList(answer.result ?? [], 'bookmark page'))
+  const nextToken = typeof answer.nextToken === 'string' ? answer.nextToken : undefined
+  return { result, nextToken }
+}
+
+/** The bookmark records of those contents; empty when none of them is bookmarked. */
+export async function getIsBookmarked(
+  contractId: string,
+  contentIds: readonly string[],
+): Promise<Bookmark[]> {
+  requireId('contract id', contractId)
+  const answer = await apiGet<unknown>(
+    backendUrl`/api/contract/${contractId}/isBookmarked?contentIds=${contentIds}`,
+  )
+  // An answer without a body is the back end's way of saying "none of them".
+  return asBookmarks(asList(answer === '' || answer == null ? [] : answer, 'bookmark lookup'))
+}
+
+export async function postBookmark(contractId: string, contentId: string): Promise<Bookmark> {
+  requireId('contract id', contractId)
+  const text = await apiPost(backendUrl`/api/contract/${contractId}/bookmark`, { contentId })
+  const record: unknown = JSON.parse(text)
+  if (!isRecord(record)) throw new Error('The new bookmark is not a record')
+  return record as Bookmark
+}
+
+export async function deleteBookmark(bookmarkId: string): Promise<void> {
+  requireId('bookmark id', bookmarkId)
+  await apiDelete(backendUrl`/api/bookmark/${bookmarkId}`)
+}
