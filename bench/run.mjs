@@ -17,3 +17,7 @@ console.log('First load, JS + CSS, gzip')
 console.log(`  app:          ${kB(app)}`)
 console.log(`  bare stack:   ${kB(bare)}`)
 console.log(`  ratio:        ${(app / bare).toFixed(2)}x (budget 2.00x)`)
+
+const { runStartupBench } = await import('./startup.mjs')
+console.log('')
+await runStartupBench({ built: true })

@@ -2,6 +2,8 @@
 // starts (not signed in, signed in and provisioned, signed in without this app's contract), `contracts`
 // how many lines the account has and `subscriber`/`brand` the first line. Flags:
 //   userCancelled=true            the sign-in ("user://login") fails as cancelled by the user
+//   loginError=<code>             the sign-in fails with that code, which may hold ":" and ","
+//                                 ("tevoError:E01,E02,E03"), unlike a fault's argument
 //   tokenError=<code>             the carrier sync fails with that code (TOKEN_DEVICE_MISMATCH, ...)
 //   provisionError=<code>         provisioning a line fails with that code
 //   brandTransition=<brand>       the provisioned line is moving to that brand until the app completes it
@@ -27,6 +29,11 @@ export const handlers: ShellHandlerTable = {
   'user://login': (_request, reply, sim) => {
     if (sim.scenario.flags.userCancelled === 'true') {
       failWith(reply, 'userCancelled', 'The sign-in was cancelled: userCancelled')
+      return
+    }
+    const loginError = sim.scenario.flags.loginError
+    if (loginError) {
+      failWith(reply, loginError, `The sign-in failed: ${loginError}`)
       return
     }
     const session = accountSession(sim)

@@ -83,9 +83,54 @@ describe('deep links', () => {
     expect(router.pushes).toEqual([])
   })
 
-  it('each subscription opens its own stream', () => {
+  it('a subscription while the stream is open posts nothing and leaves the first callback in charge', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    subscribeDeepLinks(first)
+    subscribeDeepLinks(second)
+    expect(port.starts('deeplinks://stream')).toHaveLength(1)
+    port.data(port.lastStart('deeplinks://stream').identifier, { url: 'https://terumio.jp/l/T' })
+    await flushPromises()
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(second).not.toHaveBeenCalled()
+    expect(router.pushes).toEqual([{ name: 'home' }])
+  })
+
+  it.each([
+    ['an error', (identifier: string) => port.error(identifier, { code: 'STREAM_FAILED' })],
+    ['a complete', (identifier: string) => port.complete(identifier)],
+  ])('after %s ends the stream, the next subscription opens a new one', async (_name, end) => {
+    const first = vi.fn()
+    subscribeDeepLinks(first)
+    end(port.lastStart('deeplinks://stream').identifier)
+    const second = vi.fn()
+    subscribeDeepLinks(second)
+    const streams = port.starts('deeplinks://stream')
+    expect(streams).toHaveLength(2)
+    port.data(streams[1].identifier, { url: 'https://terumio.jp/l/S' })
+    await flushPromises()
+    expect(second).toHaveBeenCalledWith(undefined, 'https://terumio.jp/l/S')
+    expect(first).not.toHaveBeenCalledWith(undefined, expect.anything())
+  })
+
+  it('a new run (a new bridge) opens its own stream', () => {
     subscribeDeepLinks(vi.fn())
+    const next = installFakeNativePort('android')
     subscribeDeepLinks(vi.fn())
-    expect(port.starts('deeplinks://stream')).toHaveLength(2)
+    expect(port.starts('deeplinks://stream')).toHaveLength(1)
+    expect(next.starts('deeplinks://stream')).toHaveLength(1)
+  })
+
+  it('a stream whose start failed counts as not open', () => {
+    const scope = globalThis as unknown as { NATIVE: { postMessage: (...args: unknown[]) => void } }
+    const post = scope.NATIVE.postMessage
+    scope.NATIVE.postMessage = () => {
+      throw new Error('port closed')
+    }
+    subscribeDeepLinks(vi.fn())
+    expect(console.error).toHaveBeenCalledWith('Error in redirect service:', expect.any(Error))
+    scope.NATIVE.postMessage = post
+    subscribeDeepLinks(vi.fn())
+    expect(port.starts('deeplinks://stream')).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 // Deep links: the shell streams every link that opened the app; each one opens a main tab.
-import { getBridge, type NativeError } from '@/bridge'
+import { getBridge, type Bridge, type NativeError } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
 import { log, error as logFailure } from '@/services/logger'
 
@@ -48,33 +48,56 @@ export function redirectDeepLink(address: string): void {
 }
 
 /**
+ * Bridges whose deep-link stream is open. The shell sends each link on every open stream, so a second
+ * stream in the same run would report and follow every link twice; a bridge stands for one run.
+ */
+const liveStreams = new WeakSet<Bridge>()
+
+/**
  * Follows deep links for the rest of the page's life: each answer with a non-empty `url` reaches the
  * callback and then opens its tab. An error answer reaches the callback alone and ends the stream.
+ * While a stream of this run is open a further subscription does nothing; once it has ended (error or
+ * complete) the next subscription opens a new one.
  */
 export function subscribeDeepLinks(callback: DeepLinkCallback): void {
   try {
     const bridge = getBridge()
     if (!bridge) return
-    bridge.request<DeepLinkAnswer>('deeplinks://stream', {}).start({
-      onNext(answer) {
-        const url = answer?.url
-        if (typeof url !== 'string' || url === '') return
-        try {
-          callback(undefined, url)
-        } catch (failure) {
-          logFailure('deep-link callback failed', failure)
-        }
-        redirectDeepLink(url)
-      },
-      onError(failure) {
-        try {
-          callback(failure)
-        } catch (callbackFailure) {
-          logFailure('deep-link callback failed', callbackFailure)
-        }
-      },
-      onComplete: () => log('redirect service complete'),
-    })
+    if (liveStreams.has(bridge)) {
+      log('redirect service already subscribed')
+      return
+    }
+    liveStreams.add(bridge)
+    try {
+      bridge.request<DeepLinkAnswer>('deeplinks://stream', {}).start({
+        onNext(answer) {
+          const url = answer?.url
+          if (typeof url !== 'string' || url === '') return
+          try {
+            callback(undefined, url)
+          } catch (failure) {
+            logFailure('deep-link callback failed', failure)
+          }
+          redirectDeepLink(url)
+        },
+        onError(failure) {
+          liveStreams.delete(bridge)
+          try {
+            callback(failure)
+          } catch (callbackFailure) {
+            logFailure('deep-link callback failed', callbackFailure)
+          }
+        },
+        onComplete: () => {
+          liveStreams.delete(bridge)
+          log('redirect service complete')
+        },
+      })
+    } catch (failure) {
+      // A stream that never reached the shell is not open.
+      liveStreams.delete(bridge)
+      throw failure
+    }
   } catch (failure) {
     logFailure('Error in redirect service:', failure)
   }

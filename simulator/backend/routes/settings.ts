@@ -1,11 +1,18 @@
 // The system area of the back end: the remote settings record (asked for without credentials) and the
-// update status of the installed app version.
+// update status of the installed app version. Flag:
+//   appStoreUrl=<address>   the update status names this store address instead of the platform's store
+//                           page (empty: none; e.g. "market://details?id=jp.terumio.app", "not an address")
 import type { BackendRoute, Scenario } from '../../types'
 
 const STORE_PAGES = Object.freeze({
   android: 'https://play.google.com/store/apps/details?id=jp.terumio.app',
   ios: 'https://apps.apple.com/jp/app/id0000000000',
 })
+
+function storePageOf(scenario: Scenario, platform: 'android' | 'ios'): string {
+  const flags = scenario.flags
+  return Object.hasOwn(flags, 'appStoreUrl') ? flags.appStoreUrl : STORE_PAGES[platform]
+}
 
 function updateTypeOf(scenario: Scenario): string {
   return scenario.updateType === 'optional' ? 'soft' : scenario.updateType
@@ -32,7 +39,7 @@ export const routes: BackendRoute[] = [
         status: 200,
         body: {
           updateType: updateTypeOf(sim.scenario).toUpperCase(),
-          appStoreUrl: STORE_PAGES[platform],
+          appStoreUrl: storePageOf(sim.scenario, platform),
           content: {
             title: '新しいバージョンのお知らせ',
             contentUrl: 'http://127.0.0.1:5174/mivato-update-content.html',

@@ -1,0 +1,186 @@
+// Start-up figures in Chromium with 4x CPU throttling, medians of several cold runs, the bare framework
+// app measured in the same run. Nothing is added to the app: the figures come from the paint timing of
+// the page, a DOM observer installed by the bench and the start-up marks that the app posts to the
+// simulated shell: "performance://stop/w_2_check_provisioned" ends provisioning (step 10) and
+// "performance://start/w_3_redirect" is posted as soon as the splash's pause is over.
+//
+//   node bench/startup.mjs [--runs 7]
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { startHosts } from '../simulator/serve.mjs'
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const THROTTLING = 4
+const PROVISIONED_MARK = 'performance://stop/w_2_check_provisioned'
+const REDIRECT_MARK = 'performance://start/w_3_redirect'
+
+/** A returning user who has finished the site tour, so that the default scenario ends on my page. */
+const RETURNING_USER = {
+  mivato_acceptedEulaVersion: '1.0',
+  mivato_isStoredPermissionDone: 'true',
+  mivato_isProfileDone: 'true',
+  mivato_isReadyDone: 'true',
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+function build(args) {
+  const result = spawnSync('npx', args, { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] })
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`)
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** Runs in the page before its scripts: times the first appearance of each watched element. */
+function watchElements(selectors) {
+  const seen = {}
+  window.__benchSeen = seen
+  const check = () => {
+    for (const selector of selectors) {
+      if (seen[selector] === undefined && document.querySelector(selector)) seen[selector] = performance.now()
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+}
+
+/** A shell that takes every message and never answers: the production splash stays on screen. */
+function silentShell() {
+  window.NATIVE = { postMessage(_type, _identifier, _url, _parameters) {} }
+}
+
+function seedStorage(entries) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+}
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'ja-JP' })
+  const page = await context.newPage()
+  const session = await context.newCDPSession(page)
+  await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING })
+  return { context, page }
+}
+
+function firstContentfulPaint(page) {
+  return page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+      polling: 20,
+      timeout: 30_000,
+    })
+    .then((handle) => handle.jsonValue())
+}
+
+async function measurePaint(browser, url, selector, { shell = false } = {}) {
+  const { context, page } = await throttledPage(browser)
+  if (shell) await page.addInitScript(silentShell)
+  await page.addInitScript(watchElements, [selector])
+  await page.goto(url)
+  await page.waitForFunction((watched) => window.__benchSeen?.[watched] !== undefined, selector, {
+    polling: 10,
+    timeout: 30_000,
+  })
+  const paint = await firstContentfulPaint(page)
+  await context.close()
+  return paint
+}
+
+/** One cold start of the simulator build: splash paint, end of provisioning, my page's render. */
+async function measureStartup(browser, url) {
+  const { context, page } = await throttledPage(browser)
+  await page.addInitScript(seedStorage, RETURNING_USER)
+  await page.addInitScript(watchElements, ['.splash-view', '.mypage-view'])
+  await page.goto(url)
+  await page.waitForFunction(() => window.__benchSeen?.['.mypage-view'] !== undefined, undefined, {
+    polling: 10,
+    timeout: 30_000,
+  })
+  const { seen, marks } = await page.evaluate(
+    (addresses) => ({
+      seen: window.__benchSeen,
+      // The shell's clock is the page's; the marks are told from the start of the navigation.
+      marks: addresses.map((address) => {
+        const message = window.__sim.messages.find((entry) => entry.url === address)
+        return message ? message.time - performance.timeOrigin : NaN
+      }),
+    }),
+    [PROVISIONED_MARK, REDIRECT_MARK],
+  )
+  const paint = await firstContentfulPaint(page)
+  await context.close()
+  const [provisioned, pauseEnd] = marks
+  return { paint, provisioned, mypage: seen['.mypage-view'], pauseEnd }
+}
+
+export async function runStartupBench({ runs = 7, built = false } = {}) {
+  const missing = (dir) => !existsSync(path.join(projectRoot, dir, 'index.html'))
+  if (!built || missing('dist-bench/app'))
+    build(['vite', 'build', '--outDir', 'dist-bench/app', '--emptyOutDir'])
+  if (!built || missing('dist-bench/bare')) build(['vite', 'build', '--config', 'bench/bare/vite.config.ts'])
+  build(['vite', 'build', '--mode', 'simulator', '--outDir', 'dist-bench/sim', '--emptyOutDir'])
+
+  // Free ports: the browser tests may hold the usual ones at the same time.
+  const free = { contentPort: 0, webPort: 0, appPort: 0 }
+  const hosts = await Promise.all([
+    startHosts({ ...free, appDir: 'dist-bench/sim' }),
+    startHosts({ ...free, appDir: 'dist-bench/app' }),
+    startHosts({ ...free, appDir: 'dist-bench/bare' }),
+  ])
+  const [sim, app, bare] = hosts.map((running) => running.addresses.app)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
+  const figures = {
+    bare: [],
+    splash: [],
+    simPaint: [],
+    provisioned: [],
+    mypage: [],
+    work: [],
+    afterPause: [],
+  }
+  try {
+    for (let run = 0; run < runs; run++) {
+      figures.bare.push(await measurePaint(browser, `${bare}/`, '#app > *'))
+      figures.splash.push(await measurePaint(browser, `${app}/`, '.splash-view', { shell: true }))
+      const start = await measureStartup(browser, `${sim}/?panel=off`)
+      figures.simPaint.push(start.paint)
+      figures.provisioned.push(start.provisioned)
+      figures.mypage.push(start.mypage)
+      figures.work.push(start.provisioned - start.paint)
+      figures.afterPause.push(start.mypage - start.pauseEnd)
+    }
+  } finally {
+    await browser.close()
+    await Promise.all(hosts.map((running) => running.close()))
+  }
+
+  const m = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]))
+  const ms = (value) => `${Math.round(value)} ms`.padStart(8)
+  console.log(`Start-up, Chromium, ${THROTTLING}x CPU throttling, median of ${runs} cold runs`)
+  console.log(`  bare app, first paint:                  ${ms(m.bare)}`)
+  console.log(
+    `  splash, production build, first paint: ${ms(m.splash)}   ${(m.splash / m.bare).toFixed(2)}x the bare app (budget 1.30x)`,
+  )
+  console.log('  simulator build, default scenario, returning user, from navigation:')
+  console.log(`    splash first paint:              ${ms(m.simPaint)}`)
+  console.log(
+    `    end of provisioning (step 10):   ${ms(m.provisioned)}   ${Math.round(m.work)} ms after the splash's first paint (budget 300 ms)`,
+  )
+  console.log(
+    `    my page rendered:                ${ms(m.mypage)}   ${Math.round(m.afterPause)} ms after the splash's pause ended (budget 150 ms)`,
+  )
+  return m
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const at = process.argv.indexOf('--runs')
+  const runs = at > 0 ? Number(process.argv[at + 1]) : undefined
+  await runStartupBench(runs > 0 ? { runs } : {})
+}
