@@ -25,7 +25,11 @@ test.beforeAll(async () => {
     }
     readFile(file)
       .then((body) => {
-        const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html'
+        const type = file.endsWith('.js')
+          ? 'text/javascript'
+          : file.endsWith('.css')
+            ? 'text/css'
+            : 'text/html'
         response.writeHead(200, { 'content-type': type }).end(body)
       })
       .catch(() => response.writeHead(404).end())

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { seedStorage } from './appState'
 
 // The main layout, its header and tab bar, and the section layouts, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -28,16 +29,7 @@ const savedSubscriber = {
 
 /** Opens a route of the app directly, skipping the start-up sequence, with a saved slice. */
 async function open(page: Page, route: string, saved: unknown = savedSubscriber): Promise<void> {
-  await page.addInitScript(
-    ([key, text]) => {
-      // Only the first load of the test starts from the prepared slice; a reload keeps what the app saved.
-      if (!sessionStorage.getItem('shell-test-seeded')) {
-        localStorage.setItem(key, text)
-        sessionStorage.setItem('shell-test-seeded', '1')
-      }
-    },
-    [STORAGE_KEY, JSON.stringify(saved)] as const,
-  )
+  await seedStorage(page, { [STORAGE_KEY]: JSON.stringify(saved) })
   await page.goto(`./?panel=off#${route}`)
   await page.waitForFunction(() => window.__sim !== undefined && window.bridge !== undefined)
 }

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
+import { ONBOARDED, seedStorage } from './appState'
 
 // Every road of the start-up, from the splash to where the scenario should land, over the simulator.
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=jp.terumio.app'
 const SAVED_KEY = 'mivato_store'
 const SAVED_CONTENT = '/main/content/knowledgeContent?contentId=mivato-1001&type=faq'
-
-/** The local flags of a user who has been through the whole site tour and accepted the terms. */
-const ONBOARDED: Record<string, string> = {
-  mivato_acceptedEulaVersion: '1.0',
-  mivato_isStoredPermissionDone: 'true',
-  mivato_isProfileDone: 'true',
-  mivato_isReadyDone: 'true',
-}
 
 interface Start {
   /** Local-storage entries written before the app loads (values as stored). */
@@ -26,14 +19,7 @@ interface Start {
 async function start(page: Page, query: string, options: Start = {}): Promise<void> {
   const entries = { ...(options.storage ?? {}) }
   if (options.saved) entries[SAVED_KEY] = JSON.stringify(options.saved)
-  if (Object.keys(entries).length > 0) {
-    // Only before the first load: the start-up's own writes must survive the app's later reloads.
-    await page.addInitScript((values) => {
-      if (sessionStorage.getItem('startup-seeded')) return
-      sessionStorage.setItem('startup-seeded', 'true')
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, entries)
-  }
+  if (Object.keys(entries).length > 0) await seedStorage(page, entries)
   await page.goto(`./?panel=off&${query}${options.hash ?? ''}`)
 }
 

@@ -13,7 +13,8 @@ declare global {
   }
 }
 
-async function openApp(page: Page, query = 'panel=off'): Promise<void> {
+// A forced update holds the start-up on the splash, so the sequence leaves these checks alone.
+async function openApp(page: Page, query = 'panel=off&updateType=force'): Promise<void> {
   await page.goto(`./?${query}`)
   await page.waitForFunction(
     () =>
@@ -80,7 +81,10 @@ test('an analytics event reaches the simulated back end as one drop-off record',
     .poll(() =>
       page.evaluate(() =>
         window.__sim!.requests.filter(
-          (request) => request.method === 'POST' && request.path === '/api/telemetry/dock/drop-off',
+          (request) =>
+            request.method === 'POST' &&
+            request.path === '/api/telemetry/dock/drop-off' &&
+            JSON.stringify(request.body).includes('"e2e_probe"'),
         ),
       ),
     )
@@ -90,8 +94,10 @@ test('an analytics event reaches the simulated back end as one drop-off record',
         body: [expect.objectContaining({ categories: ['e2e_probe'] })],
       }),
     ])
-  const records = await page.evaluate(
-    () => window.__sim!.data.dropOffRecords as Array<Record<string, unknown>>,
+  const records = await page.evaluate(() =>
+    (window.__sim!.data.dropOffRecords as Array<{ categories: string[] }>).filter((record) =>
+      record.categories.includes('e2e_probe'),
+    ),
   )
   expect(records).toEqual([
     expect.objectContaining({

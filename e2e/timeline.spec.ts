@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { ONBOARDED, seedStorage } from './appState'
 
 // The store and router are reached the way Vue itself exposes them on the mounted app.
 interface AppHandle {
@@ -8,7 +9,6 @@ interface AppHandle {
         getters: Record<string, unknown>
         dispatch(type: string, payload?: unknown): Promise<unknown>
       }
-      $router?: { push(path: string): Promise<unknown> }
     }
   }
 }
@@ -19,6 +19,8 @@ interface MountedApp {
 }
 
 async function openApp(page: Page): Promise<void> {
+  // A user past the site tour: the start-up itself lands on my page.
+  await seedStorage(page, ONBOARDED)
   await page.goto('./?panel=off')
   await page.waitForFunction(
     () =>
@@ -55,11 +57,6 @@ test('the road of one request: my page fetches the timeline, reports three posts
   page,
 }) => {
   await openApp(page)
-  await page.evaluate(() =>
-    (
-      document.querySelector('#app') as unknown as MountedApp
-    ).__vue_app__!.config.globalProperties.$router!.push('/main/mypage'),
-  )
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
   await freshBackend(page)
 

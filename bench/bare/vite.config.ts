@@ -16,5 +16,9 @@ export default defineConfig({
       fullInstall: false,
     }),
   ],
-  build: { outDir: fileURLToPath(new URL('../../dist-bench/bare', import.meta.url)), emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: fileURLToPath(new URL('../../dist-bench/bare', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+  },
 })

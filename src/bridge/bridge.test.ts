@@ -25,23 +25,109 @@ function spyObserver() {
   return { onNext: vi.fn(), onError: vi.fn(), onComplete: vi.fn() } satisfies BridgeObserver
 }
 
-type Step =
-  | ['answer', string, string]
-  | ['cancel']
-  | ['answerFails', string, string, string]
+type Step = ['answer', string, string] | ['cancel'] | ['answerFails', string, string, string]
 
 describe('bridge protocol', () => {
-  const unknown = "Unknown identifier a; maybe the stream was already finished."
-  it.each<{ name: string; steps: Step[]; next: unknown[]; errors: number; completes: number; live: boolean; cancels: number }>([
-    { name: 'one data then complete', steps: [['answer', 'data', '{"x":1}'], ['answer', 'complete', '{}']], next: [{ x: 1 }], errors: 0, completes: 1, live: false, cancels: 0 },
-    { name: 'complete with "null"', steps: [['answer', 'complete', 'null']], next: [], errors: 0, completes: 1, live: false, cancels: 0 },
-    { name: 'complete that is not JSON is refused and the request stays live', steps: [['answerFails', 'complete', 'nope', 'JSON']], next: [], errors: 0, completes: 0, live: true, cancels: 0 },
-    { name: 'data after complete is refused as unknown', steps: [['answer', 'complete', '{}'], ['answerFails', 'data', '{}', unknown]], next: [], errors: 0, completes: 1, live: false, cancels: 0 },
-    { name: 'error without data', steps: [['answer', 'error', '{"code":"E1","type":"BUSY"}']], next: [], errors: 1, completes: 0, live: false, cancels: 0 },
-    { name: 'double cancel posts one cancel', steps: [['cancel'], ['cancel']], next: [], errors: 0, completes: 0, live: false, cancels: 1 },
-    { name: 'cancel after complete posts nothing', steps: [['answer', 'complete', '{}'], ['cancel']], next: [], errors: 0, completes: 1, live: false, cancels: 0 },
-    { name: 'answer after cancel is refused', steps: [['cancel'], ['answerFails', 'data', '{}', unknown]], next: [], errors: 0, completes: 0, live: false, cancels: 1 },
-    { name: 'unknown answer type "Data" changes nothing', steps: [['answerFails', 'Data', '{}', 'Invalid response of unknown type Data'], ['answer', 'data', '1']], next: [1], errors: 0, completes: 0, live: true, cancels: 0 },
+  const unknown = 'Unknown identifier a; maybe the stream was already finished.'
+  it.each<{
+    name: string
+    steps: Step[]
+    next: unknown[]
+    errors: number
+    completes: number
+    live: boolean
+    cancels: number
+  }>([
+    {
+      name: 'one data then complete',
+      steps: [
+        ['answer', 'data', '{"x":1}'],
+        ['answer', 'complete', '{}'],
+      ],
+      next: [{ x: 1 }],
+      errors: 0,
+      completes: 1,
+      live: false,
+      cancels: 0,
+    },
+    {
+      name: 'complete with "null"',
+      steps: [['answer', 'complete', 'null']],
+      next: [],
+      errors: 0,
+      completes: 1,
+      live: false,
+      cancels: 0,
+    },
+    {
+      name: 'complete that is not JSON is refused and the request stays live',
+      steps: [['answerFails', 'complete', 'nope', 'JSON']],
+      next: [],
+      errors: 0,
+      completes: 0,
+      live: true,
+      cancels: 0,
+    },
+    {
+      name: 'data after complete is refused as unknown',
+      steps: [
+        ['answer', 'complete', '{}'],
+        ['answerFails', 'data', '{}', unknown],
+      ],
+      next: [],
+      errors: 0,
+      completes: 1,
+      live: false,
+      cancels: 0,
+    },
+    {
+      name: 'error without data',
+      steps: [['answer', 'error', '{"code":"E1","type":"BUSY"}']],
+      next: [],
+      errors: 1,
+      completes: 0,
+      live: false,
+      cancels: 0,
+    },
+    {
+      name: 'double cancel posts one cancel',
+      steps: [['cancel'], ['cancel']],
+      next: [],
+      errors: 0,
+      completes: 0,
+      live: false,
+      cancels: 1,
+    },
+    {
+      name: 'cancel after complete posts nothing',
+      steps: [['answer', 'complete', '{}'], ['cancel']],
+      next: [],
+      errors: 0,
+      completes: 1,
+      live: false,
+      cancels: 0,
+    },
+    {
+      name: 'answer after cancel is refused',
+      steps: [['cancel'], ['answerFails', 'data', '{}', unknown]],
+      next: [],
+      errors: 0,
+      completes: 0,
+      live: false,
+      cancels: 1,
+    },
+    {
+      name: 'unknown answer type "Data" changes nothing',
+      steps: [
+        ['answerFails', 'Data', '{}', 'Invalid response of unknown type Data'],
+        ['answer', 'data', '1'],
+      ],
+      next: [1],
+      errors: 0,
+      completes: 0,
+      live: true,
+      cancels: 0,
+    },
   ])('$name', ({ steps, next, errors, completes, live, cancels }) => {
     const { bridge, sent } = makeBridge()
     const observer = spyObserver()
@@ -180,20 +266,29 @@ describe('ports and getBridge', () => {
     { name: 'only Android', android: true, ios: false, expectAndroid: true, expectIos: false },
     { name: 'only iOS', android: false, ios: true, expectAndroid: false, expectIos: true },
     { name: 'both (Android preferred)', android: true, ios: true, expectAndroid: true, expectIos: true },
-    { name: 'an iOS handler taking two arguments', android: false, ios: 'two', expectAndroid: false, expectIos: false },
+    {
+      name: 'an iOS handler taking two arguments',
+      android: false,
+      ios: 'two',
+      expectAndroid: false,
+      expectIos: false,
+    },
   ])('platform tests: $name', ({ android, ios, expectAndroid, expectIos }) => {
     const scope = globalThis as { NATIVE?: unknown; webkit?: unknown }
     const androidCalls: unknown[] = []
     if (android) scope.NATIVE = { postMessage: (...args: unknown[]) => void androidCalls.push(args) }
-    if (ios === true) scope.webkit = { messageHandlers: { NATIVE: { postMessage: (_record: unknown) => {} } } }
-    if (ios === 'two') scope.webkit = { messageHandlers: { NATIVE: { postMessage: (_a: unknown, _b: unknown) => {} } } }
+    if (ios === true)
+      scope.webkit = { messageHandlers: { NATIVE: { postMessage: (_record: unknown) => {} } } }
+    if (ios === 'two')
+      scope.webkit = { messageHandlers: { NATIVE: { postMessage: (_a: unknown, _b: unknown) => {} } } }
     expect(isAndroid()).toBe(expectAndroid)
     expect(isIos()).toBe(expectIos)
     if (expectAndroid) {
       getBridge()!.request('log://debug').start({})
       expect(androidCalls).toHaveLength(1)
     }
-    if (!expectAndroid && !expectIos) expect(() => nativeTransport()).toThrow('Could not find the bridge to the native side.')
+    if (!expectAndroid && !expectIos)
+      expect(() => nativeTransport()).toThrow('Could not find the bridge to the native side.')
   })
 
   it('builds one bridge however often it is asked for', () => {
@@ -237,10 +332,24 @@ describe('protocol properties', () => {
           (type, identifier, body) => void sent.push({ type, identifier, body }),
           () => identifierText(counter++),
         )
-        const requests: Array<{ id: string; handle: { cancel(): void }; finals: number; cancelled: boolean; lateCalls: number; ended: boolean }> = []
+        const requests: Array<{
+          id: string
+          handle: { cancel(): void }
+          finals: number
+          cancelled: boolean
+          lateCalls: number
+          ended: boolean
+        }> = []
         for (const step of ops) {
           if (step.kind === 'start') {
-            const entry = { id: identifierText(counter), handle: { cancel() {} }, finals: 0, cancelled: false, lateCalls: 0, ended: false }
+            const entry = {
+              id: identifierText(counter),
+              handle: { cancel() {} },
+              finals: 0,
+              cancelled: false,
+              lateCalls: 0,
+              ended: false,
+            }
             entry.handle = bridge.request('x://y').start({
               onNext: () => {
                 if (entry.cancelled || entry.ended) entry.lateCalls++
@@ -276,7 +385,9 @@ describe('protocol properties', () => {
           expect(entry.finals).toBeLessThanOrEqual(1)
           expect(entry.lateCalls).toBe(0)
           expect(bridge.liveRequests.has(entry.id)).toBe(!entry.ended && !entry.cancelled)
-          expect(sent.filter((m) => m.type === 'cancel' && m.identifier === entry.id).length).toBeLessThanOrEqual(1)
+          expect(
+            sent.filter((m) => m.type === 'cancel' && m.identifier === entry.id).length,
+          ).toBeLessThanOrEqual(1)
         }
         for (const entry of requests) if (!entry.ended) entry.handle.cancel()
         expect(bridge.liveRequests.size).toBe(0)

@@ -56,7 +56,8 @@ export function nativeTransport(): SendFunction {
   if (isIos()) {
     return (type: BridgeMessageType, identifier: string, body: BridgeMessageBody) => {
       const handler = iosHandler()!
-      if (type === 'start') handler.postMessage({ type, identifier, url: body.url, parameters: parametersText(body) })
+      if (type === 'start')
+        handler.postMessage({ type, identifier, url: body.url, parameters: parametersText(body) })
       else handler.postMessage({ type, identifier, url: undefined, parameters: undefined })
     }
   }
