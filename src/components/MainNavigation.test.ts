@@ -145,6 +145,7 @@ describe('MainNavigation', () => {
   it('reports its height when mounted and on every resize, and nothing once unmounted', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64)
     const { wrapper, actions, app } = await mountBar()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
     expect(actions('updateFooterSize').map((entry) => entry.payload)).toEqual([64])
     expect(app.getters.footerSize).toBe(64)
     window.dispatchEvent(new Event('resize'))
