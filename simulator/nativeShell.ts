@@ -1,6 +1,7 @@
 // The simulated native shell: takes what the app posts on its native port, dispatches each "start" to the
 // handler of its address and sends the answers back later, one task or `latency` ms on, as the real shell
 // does. It never answers inside the app's own postMessage call.
+import { BUSY } from './serviceAnswers'
 import type { Fault, SimContext, SimMessage, ShellHandlerTable, ShellReply, ShellRequest } from './types'
 
 export type AnswerType = 'data' | 'error' | 'complete'
@@ -145,7 +146,7 @@ export function createNativeShell(options: ShellOptions): NativeShell {
       case 'noAnswer':
         return
       case 'busy':
-        reply.error({ code: 'BUSY', type: 'BUSY', message: 'The native service is busy.' })
+        reply.error(BUSY)
         return
       case 'nativeError':
         reply.error({

@@ -1,21 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defaultScenario } from '../scenario'
-import type { BackendRequest, BackendRoute, SimContext } from '../types'
+import { API_ORIGIN, simContext, TEST_NOW } from '../testing'
+import type { BackendRequest, BackendRoute } from '../types'
 import { createBackend } from '.'
 
 function setUp(routes: BackendRoute[]) {
-  const context: SimContext = {
-    scenario: defaultScenario(),
-    data: {},
-    now: () => new Date('2026-12-30T01:00:00Z'),
-  }
+  const context = simContext({}, {}, () => TEST_NOW)
   const backend = createBackend(routes, context)
   const call = (url: string, parameters: Record<string, unknown> = { encoding: 'url', method: 'GET' }) =>
     backend.exchange({ identifier: '1', url, parameters })
   return { backend, call }
 }
-
-const origin = 'https://api.terumio.test'
 
 describe('createBackend', () => {
   it('picks the most specific route and decodes its captures', () => {
@@ -28,8 +22,8 @@ describe('createBackend', () => {
       },
       { method: 'GET', pattern: '/api/posts/read', handler: () => ({ status: 200, body: 'read' }) },
     ])
-    expect(call(`${origin}/api/posts/read`)).toEqual({ responseCode: 200, body: '"read"' })
-    expect(call(`${origin}/api/posts/%E3%81%82%20b?x=1`)).toEqual({ responseCode: 200, body: '"post"' })
+    expect(call(`${API_ORIGIN}/api/posts/read`)).toEqual({ responseCode: 200, body: '"read"' })
+    expect(call(`${API_ORIGIN}/api/posts/%E3%81%82%20b?x=1`)).toEqual({ responseCode: 200, body: '"post"' })
     expect(seen[0]).toMatchObject({
       params: { postId: 'あ b' },
       path: '/api/posts/%E3%81%82%20b',
@@ -39,18 +33,24 @@ describe('createBackend', () => {
   })
 
   it.each([
-    ['an unknown path', `${origin}/api/nothing`, { encoding: 'url', method: 'GET' }, 404, ''],
-    ['a known path with another method', `${origin}/api/a`, { encoding: 'json', method: 'DELETE' }, 405, ''],
+    ['an unknown path', `${API_ORIGIN}/api/nothing`, { encoding: 'url', method: 'GET' }, 404, ''],
+    [
+      'a known path with another method',
+      `${API_ORIGIN}/api/a`,
+      { encoding: 'json', method: 'DELETE' },
+      405,
+      '',
+    ],
     [
       'a body that is not JSON',
-      `${origin}/api/a`,
+      `${API_ORIGIN}/api/a`,
       { encoding: 'json', method: 'POST', body: '{x' },
       400,
       expect.any(String),
     ],
     [
       'a malformed escape',
-      `${origin}/api/%E0%A4%A`,
+      `${API_ORIGIN}/api/%E0%A4%A`,
       { encoding: 'url', method: 'GET' },
       400,
       expect.any(String),
@@ -72,7 +72,7 @@ describe('createBackend', () => {
       method: 'PATCH',
     })
     expect(JSON.parse(answer.body)).toEqual({ got: { a: 1 }, noAuth: true })
-    call(`${origin}/api/unknown`)
+    call(`${API_ORIGIN}/api/unknown`)
     expect(backend.log).toEqual([
       {
         method: 'PATCH',
@@ -98,10 +98,10 @@ describe('createBackend', () => {
       },
     ])
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(call(`${origin}/api/text`)).toEqual({ responseCode: 200, body: 'plain' })
-    expect(call(`${origin}/api/fail`)).toEqual({ responseCode: 500, body: '{"error":"broken"}' })
+    expect(call(`${API_ORIGIN}/api/text`)).toEqual({ responseCode: 200, body: 'plain' })
+    expect(call(`${API_ORIGIN}/api/fail`)).toEqual({ responseCode: 500, body: '{"error":"broken"}' })
     const forced = backend.exchange(
-      { identifier: '2', url: `${origin}/api/text`, parameters: { method: 'GET' } },
+      { identifier: '2', url: `${API_ORIGIN}/api/text`, parameters: { method: 'GET' } },
       { status: 418 },
     )
     expect(forced).toEqual({ responseCode: 418, body: '' })

@@ -1,46 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defaultScenario } from '../scenario'
-import type { ShellReply, SimContext } from '../types'
+import { recordingReply, simContext, type Recorded } from '../testing'
+import type { SimContext } from '../types'
 import { handlers } from './diagnostics'
 
-function context(flags: Record<string, string> = {}): SimContext {
-  return { scenario: { ...defaultScenario('android'), flags }, data: {}, now: () => new Date(0) }
-}
-
-interface Recorded {
-  answers: Array<[string, unknown]>
-  cancel(): void
-}
-
-function recordingReply(): ShellReply & Recorded {
-  const answers: Array<[string, unknown]> = []
-  let ended = false
-  let listener = () => {}
-  return {
-    answers,
-    data: (payload) => void answers.push(['data', payload]),
-    error: (payload) => {
-      answers.push(['error', payload])
-      ended = true
-    },
-    complete: (payload) => {
-      answers.push(['complete', payload])
-      ended = true
-    },
-    done(payload) {
-      this.data(payload)
-      this.complete({})
-    },
-    get ended() {
-      return ended
-    },
-    onCancel: (next) => void (listener = next),
-    cancel() {
-      ended = true
-      listener()
-    },
-  }
-}
+const context = (flags: Record<string, string> = {}) => simContext({ flags })
 
 function run(url: string, parameters: Record<string, unknown>, sim: SimContext): Recorded {
   const reply = recordingReply()

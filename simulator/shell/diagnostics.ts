@@ -1,7 +1,8 @@
 // The phone's device tests: the automatic tests, the guided hardware tests, the speaker and receiver
 // playbacks, and the Bluetooth switch. What each test does is chosen per test name by scenario flags
 // (see the README's "Device diagnostics" section); by default every test passes after a short while.
-import type { ShellHandler, ShellHandlerTable, ShellReply, SimContext } from '../types'
+import { BUSY, delayOf, later, simulatedError } from '../serviceAnswers'
+import type { ShellHandler, ShellHandlerTable, SimContext } from '../types'
 
 const DEFAULT_AUTO_DELAY = 200
 const DEFAULT_MANUAL_DELAY = 500
@@ -76,11 +77,6 @@ export function parseRules<T extends string>(
   return rules
 }
 
-function delayOf(sim: SimContext, flag: string, fallback: number): number {
-  const value = Number(sim.scenario.flags[flag])
-  return sim.scenario.flags[flag] !== undefined && Number.isFinite(value) && value >= 0 ? value : fallback
-}
-
 /** Counts the requests per test in the data set, so `__sim.reset()` starts the counts over. */
 function useCount(sim: SimContext, counter: string, name: string): number {
   const counts = (sim.data[counter] ??= {}) as Record<string, number>
@@ -101,19 +97,6 @@ function behaviourFor<T extends string>(
   const count = useCount(sim, `${flag}Count`, name)
   return rule.times === undefined || count <= rule.times ? rule.behaviour : fallback
 }
-
-/** Runs `task` later unless the app has cancelled the request meanwhile. */
-function later(reply: ShellReply, delay: number, task: () => void): void {
-  setTimeout(() => {
-    if (!reply.ended) task()
-  }, delay)
-}
-
-function simulatedError(message: string) {
-  return { code: 'SIMULATED_ERROR', type: 'ERROR', message }
-}
-
-const BUSY = { code: 'BUSY', type: 'BUSY', message: 'The native service is busy.' }
 
 interface ExecuteParameters {
   configId?: unknown

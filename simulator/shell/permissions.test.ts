@@ -1,26 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defaultScenario } from '../scenario'
-import type { ShellReply, SimContext } from '../types'
+import { describe, expect, it } from 'vitest'
+import { mockReply, simContext } from '../testing'
+import type { SimContext } from '../types'
 import { handlers } from './permissions'
 
-function context(flags: Record<string, string> = {}, firstStart = false): SimContext {
-  const scenario = { ...defaultScenario('android'), flags, firstStart }
-  return { scenario, data: {}, now: () => new Date(0) }
-}
-
-function reply(): ShellReply & { done: ReturnType<typeof vi.fn>; complete: ReturnType<typeof vi.fn> } {
-  return {
-    data: vi.fn(),
-    error: vi.fn(),
-    complete: vi.fn(),
-    done: vi.fn(),
-    ended: false,
-    onCancel: vi.fn(),
-  } as never
-}
+const context = (flags: Record<string, string> = {}, firstStart = false) => simContext({ flags, firstStart })
 
 const ask = (sim: SimContext, consumers: string[]) => {
-  const answer = reply()
+  const answer = mockReply()
   handlers['permissions://pending'](
     { identifier: 'p', url: 'permissions://pending', parameters: { consumers } },
     answer,
@@ -53,7 +39,7 @@ describe('simulated permissions', () => {
     ['refused', { denyPermissions: 'true' }, ['android.permission.MANAGE_EXTERNAL_STORAGE']],
   ])('a settled permission is no longer pending when %s', (_name, flags, expected) => {
     const sim = context(flags, true)
-    const answer = reply()
+    const answer = mockReply()
     handlers['permissions://justSettle'](
       {
         identifier: 's',

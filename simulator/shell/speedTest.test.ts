@@ -1,51 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createNativeShell } from '../nativeShell'
-import { defaultScenario } from '../scenario'
 import { mergeHandlerTables } from '../tables'
-import type { ShellReply, SimContext } from '../types'
+import { recordingReply, simContext, type Recorded } from '../testing'
+import type { SimContext } from '../types'
 import { connectivityReport, handlers } from './speedTest'
 
-function context(flags: Record<string, string> = {}): SimContext {
-  return { scenario: { ...defaultScenario('android'), flags }, data: {}, now: () => new Date(0) }
-}
-
-interface Recorded {
-  answers: Array<[string, unknown]>
-  cancel(): void
-}
-
-function recordingReply(): ShellReply & Recorded {
-  const answers: Array<[string, unknown]> = []
-  let ended = false
-  let listener = () => {}
-  return {
-    answers,
-    data: (payload) => void answers.push(['data', payload]),
-    error: (payload) => {
-      answers.push(['error', payload])
-      ended = true
-    },
-    complete: (payload) => {
-      answers.push(['complete', payload ?? {}])
-      ended = true
-    },
-    done(payload) {
-      this.data(payload)
-      this.complete({})
-    },
-    get ended() {
-      return ended
-    },
-    onCancel: (next) => void (listener = next),
-    cancel() {
-      ended = true
-      listener()
-    },
-  }
-}
+const context = (flags: Record<string, string> = {}) => simContext({ flags })
 
 function start(url: string, sim: SimContext): Recorded {
-  const reply = recordingReply()
+  // The app is handed a bare complete as {}, and the checks below expect what it is handed.
+  const reply = recordingReply({ completeAsDelivered: true })
   handlers[url]({ identifier: 'x', url, parameters: {} }, reply, sim)
   return reply
 }

@@ -4,7 +4,8 @@
 // drives it afterwards. What a measurement or a scan does is chosen by scenario flags (see the README's
 // "Speed test and device detection" section). A scan finds nothing unless asked to: my page scans on its
 // own, and a found device would add an analytics record to every run.
-import type { ShellHandler, ShellHandlerTable, ShellReply, SimContext } from '../types'
+import { BUSY, delayOf, later, simulatedError } from '../serviceAnswers'
+import type { ShellHandler, ShellHandlerTable, SimContext } from '../types'
 
 export type SpeedTestBehaviour = 'parts' | 'single' | 'partial' | 'busy' | 'error' | 'empty' | 'noAnswer'
 export type DiscoveryBehaviour = 'found' | 'none' | 'noId' | 'busy' | 'error' | 'noAnswer'
@@ -32,12 +33,6 @@ const DEFAULT_DISCOVERY_DELAY = 1000
 const MBPS = 1_000_000
 /** Download and upload in Mbps when `flag.speedTestSpeeds` does not say otherwise. */
 const DEFAULT_SPEEDS: Record<'wifi' | 'mobile', [number, number]> = { wifi: [180, 90], mobile: [45, 12] }
-
-const BUSY = { code: 'BUSY', type: 'BUSY', message: 'The native service is busy.' }
-
-function simulatedError(message: string) {
-  return { code: 'SIMULATED_ERROR', type: 'ERROR', message }
-}
 
 /**
  * The scenario's connection as a report: `wifi` (default), `none`, or `cellular[:<2G|3G|4G|5G|unknown>]`
@@ -79,19 +74,6 @@ function behaviourFor<T extends string>(
   const counts = (sim.data.networkServiceCounts ??= {}) as Record<string, number>
   counts[flag] = (counts[flag] ?? 0) + 1
   return counts[flag] <= limit ? (behaviour as T) : fallback
-}
-
-function delayOf(sim: SimContext, flag: string, fallback: number): number {
-  const text = sim.scenario.flags[flag]
-  const value = Number(text)
-  return text !== undefined && Number.isFinite(value) && value >= 0 ? value : fallback
-}
-
-/** Runs `task` later unless the app has cancelled the request meanwhile. */
-function later(reply: ShellReply, delay: number, task: () => void): void {
-  setTimeout(() => {
-    if (!reply.ended) task()
-  }, delay)
 }
 
 function speedsOf(sim: SimContext, kind: 'wifi' | 'mobile'): [number, number] {

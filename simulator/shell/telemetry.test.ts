@@ -1,29 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import reports from '../fixtures/deviceReports.json'
-import { defaultScenario } from '../scenario'
-import type { ShellReply, SimContext, SimPlatform } from '../types'
+import { mockReply, simContext, TEST_NOW } from '../testing'
+import type { SimContext, SimPlatform } from '../types'
 import { handlers } from './telemetry'
 
 function context(platform: SimPlatform, flags: Record<string, string> = {}): SimContext {
-  return {
-    scenario: { ...defaultScenario(platform), flags },
-    data: { deviceReports: structuredClone(reports) },
-    now: () => new Date('2026-12-30T01:00:00Z'),
-  }
+  return simContext({ platform, flags }, { deviceReports: structuredClone(reports) }, () => TEST_NOW)
 }
 
 function ask(sim: SimContext, reportId: string) {
-  const reply = {
-    data: vi.fn(),
-    error: vi.fn(),
-    complete: vi.fn(),
-    done: vi.fn(),
-    ended: false,
-    onCancel: vi.fn(),
-  }
+  const reply = mockReply()
   handlers['telemetry://report'](
     { identifier: 't', url: 'telemetry://report', parameters: { reportId, body: { timeout: '30' } } },
-    reply as unknown as ShellReply,
+    reply,
     sim,
   )
   return reply

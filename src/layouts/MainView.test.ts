@@ -238,8 +238,20 @@ describe('MainView tooltips', () => {
     })
   }
 
-  const bubble = (wrapper: Awaited<ReturnType<typeof mountMain>>['wrapper'], position: string) =>
+  type MainWrapper = Awaited<ReturnType<typeof mountMain>>['wrapper']
+
+  const bubble = (wrapper: MainWrapper, position: string) =>
     wrapper.find(`.header-tooltips .${position} .bubble`)
+
+  /** The reminder waits a full second from its rise: still hidden a moment before, shown at the second. */
+  async function expectTutorialAfterOneSecond(wrapper: MainWrapper) {
+    vi.advanceTimersByTime(999)
+    await flushPromises()
+    expect(bubble(wrapper, 'tutorial').exists()).toBe(false)
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(bubble(wrapper, 'tutorial').exists()).toBe(true)
+  }
 
   it('shows the profile tooltip on my page until it was seen, and records the close', async () => {
     const { wrapper, actions, router } = await mountMain('/main/mypage', { prepare: withTooltips })
@@ -257,12 +269,7 @@ describe('MainView tooltips', () => {
     const { wrapper, app, actions } = await mountMain('/main/mypage', { prepare: withTooltips })
     app.commit('setTutorialReminderEnabled', true)
     await flushPromises()
-    vi.advanceTimersByTime(999)
-    await flushPromises()
-    expect(bubble(wrapper, 'tutorial').exists()).toBe(false)
-    vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(bubble(wrapper, 'tutorial').exists()).toBe(true)
+    await expectTutorialAfterOneSecond(wrapper)
     expect(bubble(wrapper, 'tutorial').find('.title').exists()).toBe(false)
     await bubble(wrapper, 'tutorial').get('button.close').trigger('click')
     expect(actions('updateTutorialReminderTimestamp').map((entry) => entry.payload)).toEqual([false])
@@ -284,12 +291,7 @@ describe('MainView tooltips', () => {
 
     app.commit('setTutorialReminderEnabled', true)
     await flushPromises()
-    vi.advanceTimersByTime(999)
-    await flushPromises()
-    expect(bubble(wrapper, 'tutorial').exists()).toBe(false)
-    vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(bubble(wrapper, 'tutorial').exists()).toBe(true)
+    await expectTutorialAfterOneSecond(wrapper)
   })
 
   it('shows no tutorial reminder to a non-subscriber or off my page', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { flushPromises } from '@/testing/fakeNativePort'
-import { installFakeRouter, type FakeRouter } from '@/testing/fakeRouter'
+import { installFakeRouter, nextNavigation, type FakeRouter } from '@/testing/fakeRouter'
 import { createAppRouter } from './createAppRouter'
 
 let fake: FakeRouter | undefined
@@ -11,15 +11,6 @@ async function visit(paths: string[]): Promise<Router> {
   fake = await installFakeRouter({ appRoutes: true, initial: paths[0] })
   for (const path of paths.slice(1)) await fake.router.push(path)
   return fake.router
-}
-
-function nextNavigation(router: Router): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = router.afterEach(() => {
-      stop()
-      resolve()
-    })
-  })
 }
 
 describe('the navigation guard', () => {

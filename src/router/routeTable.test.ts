@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import type { RouteRecordRaw, Router } from 'vue-router'
-import { installFakeRouter, type FakeRouter } from '@/testing/fakeRouter'
+import { installFakeRouter, nextNavigation, type FakeRouter } from '@/testing/fakeRouter'
 import { routeTable, useManualScrollRestoration } from './routeTable'
 
 type Row = [path: string, name: string | undefined, page: string | undefined]
@@ -162,16 +162,6 @@ afterEach(() => fake?.uninstall())
 async function start(initial = '/'): Promise<Router> {
   fake = await installFakeRouter({ appRoutes: true, initial })
   return fake.router
-}
-
-/** Resolves when the next navigation has been carried out (a pending one never resolves it). */
-function nextNavigation(router: Router): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = router.afterEach(() => {
-      stop()
-      resolve()
-    })
-  })
 }
 
 async function back(router: Router, delta = -1): Promise<void> {

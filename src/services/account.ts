@@ -194,36 +194,37 @@ export async function getProfile(contractId: string): Promise<ContractSpecificat
   return apiGet<ContractSpecifications | undefined>(specificationsUrl(contractId))
 }
 
+/** A provisioning write is logged on the native side, under its step and address, before it is sent. */
+async function loggedWrite(
+  action: LogActionName,
+  url: string,
+  send: (address: string, data?: unknown) => Promise<string>,
+  data?: unknown,
+): Promise<void> {
+  logProvisioning(action, url)
+  await send(url, data)
+}
+
 export async function patchProfile(contractId: string, profile: ProfileBody): Promise<void> {
-  const url = specificationsUrl(contractId)
-  logProvisioning(LogAction.patchProfile, url)
-  await apiPatch(url, profile)
+  await loggedWrite(LogAction.patchProfile, specificationsUrl(contractId), apiPatch, profile)
 }
 
 export async function patchAgeAndGender(contractId: string, record: AgeAndGenderBody): Promise<void> {
-  const url = specificationsUrl(contractId)
-  logProvisioning(LogAction.patchAgeAndGender, url)
-  await apiPatch(url, record)
+  await loggedWrite(LogAction.patchAgeAndGender, specificationsUrl(contractId), apiPatch, record)
 }
 
 export async function putApplication(applicationId: string, record: ApplicationRecord): Promise<void> {
-  const url = applicationUrl(applicationId)
-  logProvisioning(LogAction.putApplication, url)
-  await apiPut(url, record)
+  await loggedWrite(LogAction.putApplication, applicationUrl(applicationId), apiPut, record)
 }
 
 export async function patchApplication(applicationId: string, record: ApplicationRecord): Promise<void> {
-  const url = applicationUrl(applicationId)
-  logProvisioning(LogAction.patchApplication, url)
-  await apiPatch(url, record)
+  await loggedWrite(LogAction.patchApplication, applicationUrl(applicationId), apiPatch, record)
 }
 
 /** The last site-tour step; the request carries no body at all. */
 export async function patchReady(applicationId: string): Promise<void> {
   requireId('application id', applicationId)
-  const url = backendUrl`/api/application/${applicationId}/ready`
-  logProvisioning(LogAction.patchReady, url)
-  await apiPatch(url)
+  await loggedWrite(LogAction.patchReady, backendUrl`/api/application/${applicationId}/ready`, apiPatch)
 }
 
 /** The skill-level answer, written into the same specifications record; no native log of its own. */

@@ -86,3 +86,13 @@ export async function installFakeRouter(options: FakeRouterOptions = {}): Promis
     uninstall: () => setAppRouter(undefined),
   }
 }
+
+/** Resolves when the next navigation has been carried out (a pending one never resolves it). */
+export function nextNavigation(router: Router): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = router.afterEach(() => {
+      stop()
+      resolve()
+    })
+  })
+}

@@ -50,6 +50,8 @@ export interface TestStore extends AppStore {
   savedSlice(): PersistedSlice | null
   /** Back-end requests posted so far, optionally only those whose address starts with `prefix`. */
   backendCalls(prefix?: string): BackendCall[]
+  /** The analytics records posted to the drop-off address so far, in order (one post carries a list). */
+  analyticsRecords(): Array<Record<string, unknown>>
   /**
    * Answers every future back-end request to `path` (after the API origin, or a full address given
    * with its scheme; a trailing "*" matches a prefix), as the shell relays an HTTP exchange.
@@ -60,6 +62,7 @@ export interface TestStore extends AppStore {
 }
 
 const BACKEND_SCHEME = /^(https|noauth):\/\//
+const DROP_OFF_URL = `${config.apiOrigin}/api/telemetry/dock/drop-off`
 
 function parseBody(message: PostedMessage): unknown {
   const body = message.parameters?.body
@@ -100,6 +103,12 @@ export async function buildTestStore(options: TestStoreOptions = {}): Promise<Te
   }
   const store = createAppStore()
   const typed = typedStore(store)
+  const backendCalls = (prefix?: string) =>
+    port
+      .starts()
+      .filter((message) => BACKEND_SCHEME.test(message.url ?? ''))
+      .filter((message) => prefix === undefined || (message.url ?? '').startsWith(prefix))
+      .map(toCall)
   return {
     store,
     port,
@@ -116,13 +125,11 @@ export async function buildTestStore(options: TestStoreOptions = {}): Promise<Te
       const text = localStorage.getItem(config.storageKey)
       return text === null ? null : (JSON.parse(text) as PersistedSlice)
     },
-    backendCalls(prefix) {
-      return port
-        .starts()
-        .filter((message) => BACKEND_SCHEME.test(message.url ?? ''))
-        .filter((message) => prefix === undefined || (message.url ?? '').startsWith(prefix))
-        .map(toCall)
-    },
+    backendCalls,
+    analyticsRecords: () =>
+      backendCalls(DROP_OFF_URL).flatMap((call) =>
+        Array.isArray(call.body) ? (call.body as Array<Record<string, unknown>>) : [],
+      ),
     respondBackend(path, answer) {
       const address = BACKEND_SCHEME.test(path) ? path : `${config.apiOrigin}${path}`
       port.respond(address, (message) => httpAnswer(answer(toCall(message))))

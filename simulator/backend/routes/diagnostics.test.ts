@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defaultScenario } from '../../scenario'
+import { simContext } from '../../testing'
 import type { SimContext } from '../../types'
 import suites from '../../fixtures/diagnosticSuites.json'
 import { routes } from './diagnostics'
 
 function context(flags: Record<string, string>): SimContext {
-  return {
-    scenario: { ...defaultScenario('android'), flags },
-    data: { diagnosticSuites: structuredClone(suites) },
-    now: () => new Date(0),
-  }
+  return simContext({ flags }, { diagnosticSuites: structuredClone(suites) })
 }
 
 describe('simulated suite endpoint', () => {

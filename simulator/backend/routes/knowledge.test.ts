@@ -3,29 +3,26 @@ import contents from '../../fixtures/knowledgeFaqContents.json'
 import popular from '../../fixtures/knowledgePopularFaq.json'
 import suggestions from '../../fixtures/knowledgeSuggestions.json'
 import carrierModels from '../../fixtures/deviceCarrierModels.json'
-import { defaultScenario } from '../../scenario'
-import type { Scenario, SimContext } from '../../types'
+import { exchange, simContext, TEST_NOW } from '../../testing'
+import type { Scenario } from '../../types'
 import { createBackend } from '..'
 import { routes as deviceRoutes } from './device'
 import { routes as knowledgeRoutes } from './knowledge'
 
-const ORIGIN = 'https://api.terumio.test'
-
 function setUp(scenario: Partial<Scenario> = {}) {
-  const context: SimContext = {
-    scenario: { ...defaultScenario(), ...scenario },
-    data: {
+  const context = simContext(
+    scenario,
+    {
       knowledgeFaqContents: structuredClone(contents),
       knowledgePopularFaq: structuredClone(popular),
       knowledgeSuggestions: structuredClone(suggestions),
       deviceCarrierModels: structuredClone(carrierModels),
     },
-    now: () => new Date('2026-12-30T01:00:00Z'),
-  }
+    () => TEST_NOW,
+  )
   const backend = createBackend([...knowledgeRoutes, ...deviceRoutes], context)
   const send = (method: string, path: string, body?: unknown) => {
-    const parameters = body === undefined ? { method } : { method, body: JSON.stringify(body) }
-    const answer = backend.exchange({ identifier: '1', url: `${ORIGIN}${path}`, parameters })
+    const answer = exchange(backend, method, path, body)
     return { status: answer.responseCode, text: answer.body }
   }
   const get = (path: string) => JSON.parse(send('GET', path).text)

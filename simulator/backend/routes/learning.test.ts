@@ -1,25 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import courses from '../../fixtures/learningCourses.json'
 import enrolments from '../../fixtures/learningEnrolments.json'
-import { defaultScenario } from '../../scenario'
-import type { SimContext } from '../../types'
+import { answerJson, exchange, simContext, TEST_NOW } from '../../testing'
 import { createBackend } from '..'
 import { routes } from './learning'
 
-const ORIGIN = 'https://api.terumio.test'
-const NOW = new Date('2026-12-30T01:00:00Z')
-
 function setUp(flags: Record<string, string> = {}) {
-  const context: SimContext = {
-    scenario: { ...defaultScenario(), flags },
-    data: { learningCourses: structuredClone(courses), learningEnrolments: structuredClone(enrolments) },
-    now: () => NOW,
-  }
+  const context = simContext(
+    { flags },
+    { learningCourses: structuredClone(courses), learningEnrolments: structuredClone(enrolments) },
+    () => TEST_NOW,
+  )
   const backend = createBackend(routes, context)
   const call = (method: string, path: string, body?: unknown) => {
-    const parameters = body === undefined ? { method } : { method, body: JSON.stringify(body) }
-    const answer = backend.exchange({ identifier: '1', url: `${ORIGIN}${path}`, parameters })
-    return { status: answer.responseCode, body: answer.body === '' ? undefined : JSON.parse(answer.body) }
+    const answer = exchange(backend, method, path, body)
+    return { status: answer.responseCode, body: answerJson(answer) }
   }
   return { context, call }
 }

@@ -1,34 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import fixture from '../../fixtures/reservation.json'
-import { defaultScenario } from '../../scenario'
-import type { SimContext } from '../../types'
+import { answerJson, exchange, simContext, TEST_NOW } from '../../testing'
 import { createBackend } from '..'
 import { routes as availabilityRoutes } from './availability'
 import { routes as reservationRoutes } from './reservation'
 
-const ORIGIN = 'https://api.terumio.test'
-// Wednesday 30 December 2026, 10:00 in Tokyo.
-const NOW = new Date('2026-12-30T01:00:00Z')
-
 function setUp(flags: Record<string, string> = {}) {
-  const context: SimContext = {
-    scenario: { ...defaultScenario(), flags },
-    data: { reservation: structuredClone(fixture) },
-    now: () => NOW,
-  }
+  const context = simContext({ flags }, { reservation: structuredClone(fixture) }, () => TEST_NOW)
   const backend = createBackend([...reservationRoutes, ...availabilityRoutes], context)
   const get = (path: string) => {
-    const answer = backend.exchange({
-      identifier: '1',
-      url: `${ORIGIN}${path}`,
-      parameters: { method: 'GET' },
-    })
-    return { status: answer.responseCode, body: answer.body === '' ? undefined : JSON.parse(answer.body) }
+    const answer = exchange(backend, 'GET', path, undefined, '1')
+    return { status: answer.responseCode, body: answerJson(answer) }
   }
   const write = (method: string, path: string, body?: unknown) => {
-    const parameters = body === undefined ? { method } : { method, body: JSON.stringify(body) }
-    const answer = backend.exchange({ identifier: '2', url: `${ORIGIN}${path}`, parameters })
-    return { status: answer.responseCode, body: answer.body === '' ? undefined : JSON.parse(answer.body) }
+    const answer = exchange(backend, method, path, body, '2')
+    return { status: answer.responseCode, body: answerJson(answer) }
   }
   return { context, get, write }
 }
@@ -102,7 +88,7 @@ describe('simulated support sessions', () => {
     expect(created.body).toMatchObject({
       id: 'session-1',
       sessionStatus: 'Open',
-      updatedAt: NOW.toISOString(),
+      updatedAt: TEST_NOW.toISOString(),
     })
     expect(get('/api/reservations/slots/slot-2027-01-04-HTS-1430').body.reserved).toBe(1)
     expect(get('/api/contracts/c-1/support/sessions').body).toEqual([created.body])

@@ -2,15 +2,13 @@ import { describe, expect, it } from 'vitest'
 import faqContents from '../../fixtures/knowledgeFaqContents.json'
 import timelineContents from '../../fixtures/timelineContents.json'
 import timelinePosts from '../../fixtures/timelinePosts.json'
-import { defaultScenario } from '../../scenario'
-import type { Scenario, SimContext } from '../../types'
+import { answerJson, exchange, simContext, TEST_NOW } from '../../testing'
+import type { Scenario } from '../../types'
 import { createBackend } from '..'
 import { routes as accountRoutes } from './account'
 import { routes as bookmarkRoutes } from './bookmark'
 import { routes as timelineRoutes, searchTimeline } from './timeline'
 
-const ORIGIN = 'https://api.terumio.test'
-const NOW = new Date('2026-12-30T01:00:00Z')
 const TIMELINE =
   '/api/contracts/sim-contract-0001/timeline?platform=android&deviceModelCode=SH-53D&appVersion=1.0.0'
 
@@ -28,20 +26,19 @@ type Post = {
 }
 
 function setUp(scenario: Partial<Scenario> = {}) {
-  const context: SimContext = {
-    scenario: { ...defaultScenario(), ...scenario },
-    data: {
+  const context = simContext(
+    scenario,
+    {
       timelinePosts: structuredClone(timelinePosts),
       timelineContents: structuredClone(timelineContents),
       knowledgeFaqContents: structuredClone(faqContents),
     },
-    now: () => NOW,
-  }
+    () => TEST_NOW,
+  )
   const backend = createBackend([...timelineRoutes, ...bookmarkRoutes, ...accountRoutes], context)
   const send = (method: string, path: string, body?: unknown) => {
-    const parameters = body === undefined ? { method } : { method, body: JSON.stringify(body) }
-    const answer = backend.exchange({ identifier: '1', url: `${ORIGIN}${path}`, parameters })
-    return { status: answer.responseCode, json: answer.body === '' ? undefined : JSON.parse(answer.body) }
+    const answer = exchange(backend, method, path, body)
+    return { status: answer.responseCode, json: answerJson(answer) }
   }
   const timeline = () => send('GET', TIMELINE).json as Post[]
   return { send, timeline, context }
@@ -80,8 +77,8 @@ describe('simulated timeline', () => {
         post.notificationMessage.specification
       return (
         post.notificationMessage.isHighlightContent &&
-        instant(start) < NOW.getTime() &&
-        NOW.getTime() < instant(end)
+        instant(start) < TEST_NOW.getTime() &&
+        TEST_NOW.getTime() < instant(end)
       )
     })
     expect(open.map((post) => post.id)).toEqual(['post-0001'])
@@ -94,7 +91,7 @@ describe('simulated timeline', () => {
       send('PATCH', '/api/timelinePosts/post-0015', { state: { isContentDisplayed: true } }).status,
     ).toBe(200)
     send('PATCH', '/api/timelinePosts/post-0015', {
-      state: { isRead: true, viewDateTime: NOW.toISOString() },
+      state: { isRead: true, viewDateTime: TEST_NOW.toISOString() },
     })
     expect(
       send('POST', '/api/timelinePosts/post-0003/surveyResult', { result: { q1: 'とても良い' } }).status,
@@ -103,7 +100,7 @@ describe('simulated timeline', () => {
     expect(byId.get('post-0015')?.state).toEqual({
       isContentDisplayed: true,
       isRead: true,
-      viewDateTime: NOW.toISOString(),
+      viewDateTime: TEST_NOW.toISOString(),
     })
     expect(byId.get('post-0003')?.state?.isAnswered).toBe(true)
   })

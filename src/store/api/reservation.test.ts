@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
+import { DEVICE_ZONES, useDeviceZone } from '@/testing/deviceZone'
 import { installFakeNativePort, type FakeNativePort } from '@/testing/fakeNativePort'
 import {
   buildSupportSessionRequest,
@@ -76,16 +77,9 @@ describe('reservation back-end calls', () => {
   const monthAddress = (year: number, month: number) =>
     `${API}/api/reservations/days/month/?year=${year}&month=${month}`
 
-  // Node re-reads the zone when TZ is assigned: the months must follow Tokyo's dates on any device.
-  describe.each(['Asia/Tokyo', 'America/Bogota'])('getReservationDays on a device in %s', (zone) => {
-    const previousZone = process.env.TZ
-    beforeEach(() => {
-      process.env.TZ = zone
-    })
-    afterEach(() => {
-      if (previousZone === undefined) delete process.env.TZ
-      else process.env.TZ = previousZone
-    })
+  // The months must follow Tokyo's dates on any device.
+  describe.each(DEVICE_ZONES)('getReservationDays on a device in %s', (zone) => {
+    useDeviceZone(zone)
 
     it.each([
       ['inside one month', '2024-03-05T10:00:00+09:00', [[2024, 3]]],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { treeFigures } from '../../../scripts/knowledgeTrees/build.mjs'
 import { DeviceSeries, DeviceSeriesValues, KnowledgeCategory } from '@/services/constants'
 import {
   applyTreeRenames,
@@ -39,24 +40,6 @@ const SYMPTOM_GROUPS = [
   'アプリ関連・エラー表示',
 ]
 
-function figures(tree: readonly TreeNode[]) {
-  let nodes = 0
-  let withChildren = 0
-  let depth = 0
-  const walk = (list: readonly TreeNode[], level: number) => {
-    for (const node of list) {
-      nodes += 1
-      depth = Math.max(depth, level)
-      if (node.children) {
-        withChildren += 1
-        walk(node.children, level + 1)
-      }
-    }
-  }
-  walk(tree, 1)
-  return { nodes, withChildren, depth }
-}
-
 function names(list: readonly TreeNode[] | undefined): string[] {
   return (list ?? []).map((node) => node.name)
 }
@@ -86,7 +69,7 @@ describe.each([
   const [faq, damage, physicalDamageOrLost, onboarding, dataMigration] = tree
 
   it('has the specified figures: 6,366 entries, 1,014 with children, 5 levels', () => {
-    expect(figures(tree)).toEqual({ nodes: 6366, withChildren: 1014, depth: 5 })
+    expect(treeFigures(tree)).toEqual({ nodes: 6366, withChildren: 1014, depth: 5 })
   })
 
   it('has the five roots in order, two of them leaves', () => {

@@ -7,15 +7,21 @@ import { log, error as logFailure } from '@/services/logger'
 import { getAsapAvailability, waitingMinutes, type AgentAvailability } from '../api/call'
 import {
   buildSupportSessionRequest,
-  cancelSupportSession,
   createSupportSession,
   isRecord,
   isSupportSession,
   OPEN_SESSION_STATUS,
   ScheduleType,
+  type SupportSession,
 } from '../api/reservation'
+import {
+  callBackForm,
+  callBackFormMutations,
+  cancelRecordedSession,
+  joinUnderWay,
+  type CallBackForm,
+} from '../callBack'
 import type { AppActionContext } from '../types'
-import { INQUIRY_CODES, type SupportSession } from './reservation'
 
 export type { AgentAvailability } from '../api/call'
 
@@ -25,11 +31,7 @@ export interface CallForm {
   comments: string
 }
 
-export interface CallState {
-  inquiry: string
-  inquiries: string[]
-  contactNumber: string
-  additionalContactNumber: string
+export interface CallState extends CallBackForm {
   comments: string
   /** Inquiry code → whole minutes of waiting. */
   agentAvailabilityMap: Record<string, number>
@@ -99,10 +101,7 @@ export function openImmediateCall(sessions: SupportSession[]): SupportSession | 
 }
 
 export const state = (): CallState => ({
-  inquiry: '',
-  inquiries: [...INQUIRY_CODES],
-  contactNumber: '',
-  additionalContactNumber: '',
+  ...callBackForm(),
   comments: '',
   agentAvailabilityMap: {},
   minEstimatedWatingTime: 0,
@@ -125,15 +124,9 @@ export const getters = {
 }
 
 export const mutations = {
-  setInquiry(state: S, inquiry: string): void {
-    state.inquiry = inquiry
-  },
-  setContactNumber(state: S, number: string): void {
-    state.contactNumber = number
-  },
-  setAdditionalContactNumber(state: S, number: string): void {
-    state.additionalContactNumber = number
-  },
+  setInquiry: callBackFormMutations.setInquiry,
+  setContactNumber: callBackFormMutations.setContactNumber,
+  setAdditionalContactNumber: callBackFormMutations.setAdditionalContactNumber,
   setComments(state: S, comments: string): void {
     state.comments = comments
   },
@@ -155,9 +148,6 @@ export const mutations = {
 }
 
 type Context = AppActionContext<S>
-
-/** The call request in flight, per store: a second confirmation joins it instead of asking twice. */
-const pendingCalls = new WeakMap<object, Promise<void>>()
 
 async function requestCall({ getters, state }: Context): Promise<void> {
   try {
@@ -212,29 +202,16 @@ export const actions = {
     commit('setComments', '')
   },
   /** Never rejects; a dispatch while a request is under way returns that request's promise. */
-  confirmCall(context: Context): Promise<void> {
-    const pending = pendingCalls.get(context.state)
-    if (pending) return pending
-    const call = requestCall(context).finally(() => pendingCalls.delete(context.state))
-    pendingCalls.set(context.state, call)
-    return call
-  },
+  confirmCall: joinUnderWay(requestCall),
   async updateExistingCall({ commit }: Context, sessions: SupportSession[]): Promise<void> {
     if (!Array.isArray(sessions)) return
     commit('setExistingCall', openImmediateCall(sessions.filter(isSupportSession)))
   },
   /** Never rejects: true when the call was cancelled or none was recorded, false when the back end refused. */
   async cancelCall({ commit, state }: Context): Promise<boolean> {
-    const session = state.existingCall
-    if (!session) return true
-    try {
-      await cancelSupportSession(session.id)
-    } catch (failure) {
-      logFailure('cancel call error:', failure)
-      return false
-    }
-    commit('setExistingCall', null)
-    return true
+    return cancelRecordedSession(state.existingCall, 'cancel call error:', () =>
+      commit('setExistingCall', null),
+    )
   },
   async updateGuidancePageWaitingTimeText({ commit }: Context, minutes: number): Promise<void> {
     commit('setGuidancePageWaitingTimeText', minutes)

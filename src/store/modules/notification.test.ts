@@ -10,7 +10,6 @@ import type { PushMessage, TimelinePost } from './notification'
 
 const API = config.apiOrigin
 const TIMELINE_URL = `${API}/api/contracts/c1/timeline?platform=android&deviceModelCode=SH-53D&appVersion=2.4.0`
-const DROP_OFF_URL = `${API}/api/telemetry/dock/drop-off`
 const NOW = '2026-01-10T03:00:00.000Z'
 
 const Empty = defineComponent({ name: 'EmptyPage', render: () => h('div') })
@@ -80,12 +79,6 @@ function displayReports(): string[] {
   return postUpdates()
     .filter(([, body]) => JSON.stringify(body) === '{"state":{"isContentDisplayed":true}}')
     .map(([id]) => id)
-}
-
-function analytics(): Array<Record<string, unknown>> {
-  return app
-    .backendCalls(DROP_OFF_URL)
-    .flatMap((call) => (Array.isArray(call.body) ? (call.body as Array<Record<string, unknown>>) : []))
 }
 
 beforeEach(() => {
@@ -267,7 +260,7 @@ describe('updateNotifications, the road of one request', () => {
     expect(app.getters.notificationItems).toEqual([])
     expect(app.getters.filteredNotifications('all', true)).toEqual([])
     expect(app.getters.isNotificationsError).toBe(true)
-    const [event] = analytics()
+    const [event] = app.analyticsRecords()
     expect(event.categories).toEqual(['timeline_error'])
     const error = (event.dataStructure as { error: { message: string; stack: string } }).error
     expect(error.message).toBe(`Request ${TIMELINE_URL} response code: 500`)
@@ -296,7 +289,7 @@ describe('updateNotifications, the road of one request', () => {
     await app.settle()
     expect(app.backendCalls(`${API}/api/contracts/`)).toEqual([])
     expect(app.getters.isNotificationsError).toBe(true)
-    expect(analytics().map((event) => event.categories)).toContainEqual(['timeline_error'])
+    expect(app.analyticsRecords().map((event) => event.categories)).toContainEqual(['timeline_error'])
   })
 
   it('keeps the badge and an unset check time on an empty timeline', async () => {

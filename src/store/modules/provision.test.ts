@@ -55,10 +55,7 @@ async function setUp(options: TestStoreOptions = {}): Promise<TestStore> {
 
 /** Names of the analytics events posted so far. */
 function analytics(): string[] {
-  return store
-    .backendCalls(`${ORIGIN}/api/telemetry/dock/drop-off`)
-    .flatMap((call) => (Array.isArray(call.body) ? call.body : []))
-    .flatMap((record: { categories: string[] }) => record.categories)
+  return store.analyticsRecords().flatMap((record) => record.categories as string[])
 }
 
 function debugLogs(): unknown[] {

@@ -246,11 +246,22 @@ function logProvisioningRequest(url: string): void {
   logDebug({ action: LogAction.provisioningRequest, scope: LogScope.Webview, parameters: { param_url: url } })
 }
 
-function logPushPermission(value: 'Accepted' | 'Rejected'): void {
+/**
+ * Every answer of a push registration is recorded alike, at the permission step and in a later run: the
+ * verdict in the native log and, for a failure, an analytics event.
+ */
+function recordPushRegistration(dispatch: Context['dispatch'], failure: NativeError | undefined): void {
+  if (failure)
+    dispatch('uploadAnalytic', { name: 'pushtoken_subscribe_error', properties: { error: failure } }).catch(
+      log,
+    )
   logDebug({
     action: LogAction.PermissionRequest,
     scope: LogScope.notification,
-    parameters: { param_label: 'Pushnotificationspermission', param_value: value },
+    parameters: {
+      param_label: 'Pushnotificationspermission',
+      param_value: failure ? 'Rejected' : 'Accepted',
+    },
   })
 }
 
@@ -383,14 +394,9 @@ async function onPermissionStepRegistration(
   answer: PushTokenAnswer | undefined,
 ): Promise<void> {
   const { state, commit, dispatch } = context
-  if (failure) {
-    logFailure('token listener error when getting permissions: ', failure)
-    dispatch('uploadAnalytic', { name: 'pushtoken_subscribe_error', properties: { error: failure } }).catch(
-      log,
-    )
-    logPushPermission('Rejected')
-  } else {
-    logPushPermission('Accepted')
+  if (failure) logFailure('token listener error when getting permissions: ', failure)
+  recordPushRegistration(dispatch, failure)
+  if (!failure) {
     commit('setNotificationToken', typeof answer?.token === 'string' ? answer.token : undefined)
     subscribePushStream((error, notification) => {
       dispatch('tokenCallback', { error, notification }).catch(log)
@@ -411,14 +417,7 @@ async function onRunRegistration(
   answer: PushTokenAnswer | undefined,
 ): Promise<void> {
   const { state, commit, dispatch } = context
-  if (failure) {
-    dispatch('uploadAnalytic', { name: 'pushtoken_subscribe_error', properties: { error: failure } }).catch(
-      log,
-    )
-    logPushPermission('Rejected')
-  } else {
-    logPushPermission('Accepted')
-  }
+  recordPushRegistration(dispatch, failure)
   commit('setNotificationToken', !failure && typeof answer?.token === 'string' ? answer.token : undefined)
   await dispatch('patchUpdateApplication')
   subscribePushStream((error, notification) => {

@@ -1,21 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEVICE_ZONES, useDeviceZone } from '@/testing/deviceZone'
 import { buildTestStore, type BackendAnswer, type TestStore } from '@/testing/testStore'
 import { formatTokyoTime } from '@/services/helpers/time'
 import { tokyoStartTime, type DaySlot, type ReservationDay, type SupportSession } from './reservation'
-
-// Node re-reads the zone when TZ is assigned: every rule here must follow Tokyo's clock, not the device's.
-const DEVICE_ZONES = ['Asia/Tokyo', 'America/Bogota']
-
-function useDeviceZone(zone: string) {
-  const previousZone = process.env.TZ
-  beforeEach(() => {
-    process.env.TZ = zone
-  })
-  afterEach(() => {
-    if (previousZone === undefined) delete process.env.TZ
-    else process.env.TZ = previousZone
-  })
-}
 
 function setClock(tokyoTime: string) {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -11,7 +11,6 @@ import { formatTokyoTime, nowInTokyo, parseUtcStamp, toTokyo } from '@/services/
 import { log, error as logFailure } from '@/services/logger'
 import {
   buildSupportSessionRequest,
-  cancelSupportSession,
   createSupportSession,
   getDayReservationSlots,
   getDaySlots,
@@ -28,11 +27,16 @@ import {
   type ReservationSlot,
   type SupportSession,
 } from '../api/reservation'
+import {
+  callBackForm,
+  callBackFormMutations,
+  cancelRecordedSession,
+  joinUnderWay,
+  type CallBackForm,
+} from '../callBack'
 import type { AppActionContext } from '../types'
 
 export type { DaySlot, ReservationSlot, SupportSession, SupportSessionRequest } from '../api/reservation'
-
-export const INQUIRY_CODES = Object.freeze(['ONB', 'HTS', 'IOT'] as const)
 
 export interface ReservationDay {
   /** "YYYY-MM-DD", a Tokyo calendar date. */
@@ -66,11 +70,7 @@ export interface ReservationForm {
   contactDetails: string
 }
 
-export interface ReservationState {
-  inquiry: string
-  inquiries: string[]
-  contactNumber: string
-  additionalContactNumber: string
+export interface ReservationState extends CallBackForm {
   contactDetails: string
   slotId: string
   tempReservedDate: string
@@ -250,10 +250,7 @@ export function bookedSlotText(slot: unknown): string {
 }
 
 export const state = (): ReservationState => ({
-  inquiry: '',
-  inquiries: [...INQUIRY_CODES],
-  contactNumber: '',
-  additionalContactNumber: '',
+  ...callBackForm(),
   contactDetails: '',
   slotId: '',
   tempReservedDate: '',
@@ -280,15 +277,9 @@ export const getters = {
 }
 
 export const mutations = {
-  setInquiry(state: S, inquiry: string): void {
-    state.inquiry = inquiry
-  },
-  setContactNumber(state: S, number: string): void {
-    state.contactNumber = number
-  },
-  setAdditionalContactNumber(state: S, number: string): void {
-    state.additionalContactNumber = number
-  },
+  setInquiry: callBackFormMutations.setInquiry,
+  setContactNumber: callBackFormMutations.setContactNumber,
+  setAdditionalContactNumber: callBackFormMutations.setAdditionalContactNumber,
   setContactDetails(state: S, details: string): void {
     state.contactDetails = details
   },
@@ -319,9 +310,6 @@ type Context = AppActionContext<S>
 
 export const RESERVATION_CONFIRMED_PATH = '/reservation/reservation-confirmed'
 export const RESERVATION_ERROR_PATH = '/reservation/reservation-error'
-
-/** The booking in flight, per store: a second confirmation joins it instead of booking again. */
-const pendingBookings = new WeakMap<object, Promise<void>>()
 
 async function book({ commit, getters, state }: Context, displayText: string): Promise<void> {
   let answer: string
@@ -389,26 +377,13 @@ export const actions = {
     commit('setContactDetails', '')
   },
   /** Never rejects; a dispatch while a booking is under way returns that booking's promise. */
-  confirmReservation(context: Context, displayText: string): Promise<void> {
-    const pending = pendingBookings.get(context.state)
-    if (pending) return pending
-    const booking = book(context, displayText).finally(() => pendingBookings.delete(context.state))
-    pendingBookings.set(context.state, booking)
-    return booking
-  },
+  confirmReservation: joinUnderWay(book),
   /** Never rejects: true when the booking was cancelled or none was recorded, false when the back end refused. */
   async cancelReservation({ commit, state }: Context): Promise<boolean> {
-    const session = state.existingReservation
-    if (!session) return true
-    try {
-      await cancelSupportSession(session.id)
-    } catch (failure) {
-      logFailure('cancel reservation error:', failure)
-      return false
-    }
-    commit('setReservedDate', '')
-    commit('setExistingReservation', null)
-    return true
+    return cancelRecordedSession(state.existingReservation, 'cancel reservation error:', () => {
+      commit('setReservedDate', '')
+      commit('setExistingReservation', null)
+    })
   },
   /** Never rejects; a failed request, or an answer that is no list, changes nothing. */
   async searchExistingReservation({ commit, dispatch, getters }: Context): Promise<void> {
