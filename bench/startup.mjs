@@ -117,7 +117,7 @@ async function measureStartup(browser, url) {
   const paint = await firstContentfulPaint(page)
   await context.close()
   const [provisioned, pauseEnd] = marks
-  return { paint, provisioned, mypage: seen['.mypage-view'], pauseEnd }
+  return { paint, splashView: seen['.splash-view'], provisioned, mypage: seen['.mypage-view'], pauseEnd }
 }
 
 export async function runStartupBench({ runs = 7, built = false } = {}) {
@@ -153,7 +153,8 @@ export async function runStartupBench({ runs = 7, built = false } = {}) {
       figures.simPaint.push(start.paint)
       figures.provisioned.push(start.provisioned)
       figures.mypage.push(start.mypage)
-      figures.work.push(start.provisioned - start.paint)
+      // The sequence's own work runs from the splash view's mount (the page paints the splash before that).
+      figures.work.push(start.provisioned - start.splashView)
       figures.afterPause.push(start.mypage - start.pauseEnd)
     }
   } finally {
@@ -171,7 +172,7 @@ export async function runStartupBench({ runs = 7, built = false } = {}) {
   console.log('  simulator build, default scenario, returning user, from navigation:')
   console.log(`    splash first paint:              ${ms(m.simPaint)}`)
   console.log(
-    `    end of provisioning (step 10):   ${ms(m.provisioned)}   ${Math.round(m.work)} ms after the splash's first paint (budget 300 ms)`,
+    `    end of provisioning (step 10):   ${ms(m.provisioned)}   ${Math.round(m.work)} ms after the splash view is shown (budget 300 ms)`,
   )
   console.log(
     `    my page rendered:                ${ms(m.mypage)}   ${Math.round(m.afterPause)} ms after the splash's pause ended (budget 150 ms)`,

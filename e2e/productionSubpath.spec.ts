@@ -51,7 +51,9 @@ test('the production build runs from a sub-path, without the simulator', async (
   const logs: string[] = []
   page.on('console', (message) => logs.push(message.text()))
   await page.goto(address)
-  await expect(page.locator('#app > *').first()).toBeAttached()
+  // The page paints its own splash first; once the app has mounted, its views have replaced it.
+  await expect(page.locator('#app[data-v-app] > *').first()).toBeAttached()
+  await expect(page.locator('#app .boot-splash')).toHaveCount(0)
   expect(failed).toEqual([])
   expect(await page.evaluate(() => 'NATIVE' in window || '__sim' in window)).toBe(false)
   expect(logs).toContain('it is not running at mobile device')
