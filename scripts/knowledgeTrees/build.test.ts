@@ -29,7 +29,7 @@ describe('the knowledge tree generator', () => {
     )
   })
 
-  it('produces the specified figures', () => {
+  it('produces the fixed figures of the trees', () => {
     expect(treeFigures(generated.knowledgeCategoryTree)).toEqual({
       nodes: 6366,
       withChildren: 1014,

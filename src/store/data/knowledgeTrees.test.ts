@@ -68,7 +68,7 @@ describe.each([
 ])('%s', (_name, tree) => {
   const [faq, damage, physicalDamageOrLost, onboarding, dataMigration] = tree
 
-  it('has the specified figures: 6,366 entries, 1,014 with children, 5 levels', () => {
+  it('has its fixed figures: 6,366 entries, 1,014 with children, 5 levels', () => {
     expect(treeFigures(tree)).toEqual({ nodes: 6366, withChildren: 1014, depth: 5 })
   })
 
