@@ -9,6 +9,11 @@ export function isRecord(value: unknown): value is AnyRecord {
   return prototype === Object.prototype || prototype === null
 }
 
+/** A text that came from outside, or "" for anything that is not one. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 /**
  * The value in the shape of its default: a member that is missing or of another kind than the default's
  * takes the default; records are checked member by member, and members the default does not know are

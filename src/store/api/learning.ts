@@ -4,6 +4,7 @@
 // the course and the lesson themselves.
 import { apiGet, apiPatch, apiPost, backendUrl, withQuery } from '@/services/api'
 import type { LessonProgressType } from '@/services/constants'
+import { isRecord, type AnyRecord } from '../shape'
 import type { Course, CourseActivityResult, EnrolledCourse } from '../modules/masterProgram'
 
 export const ENROLMENT_WITHOUT_ID_ERROR = 'The enrolment answer carries no id'
@@ -44,19 +45,13 @@ export interface CourseActivityRequest {
   action: LessonProgressType
 }
 
-type Raw = Record<string, unknown>
-
-function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function renameId(record: Raw, name: string): Raw {
+function renameId(record: AnyRecord, name: string): AnyRecord {
   const { id, ...rest } = record
   return { [name]: id, ...rest }
 }
 
 /** The enrolled lessons of a back-end enrolment with `id` renamed; anything unexpected passes unchanged. */
-function mapEnrolledLessons(enrolment: Raw): Raw {
+function mapEnrolledLessons(enrolment: AnyRecord): AnyRecord {
   const course = enrolment.course
   if (!isRecord(course) || !Array.isArray(course.enrolledLessons)) return enrolment
   const enrolledLessons = course.enrolledLessons.map((lesson: unknown) =>

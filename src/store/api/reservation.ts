@@ -2,7 +2,8 @@
 // calls of a contract, and the days and half-hour slots that can be booked. The immediate call-back
 // sends and cancels its sessions through the same calls.
 import { apiGet, apiPost, apiPut, backendUrl, withQuery } from '@/services/api'
-import { nowInTokyo } from '@/services/helpers/time'
+import { nowInTokyo, parseUtcStamp } from '@/services/helpers/time'
+import { isRecord } from '../shape'
 import type { AppGetters } from '../types'
 
 export const ScheduleType = Object.freeze({ scheduled: 'Scheduled', asap: 'ASAP' } as const)
@@ -82,13 +83,15 @@ export interface DaySlot {
 /** How many Tokyo days ahead, today included, the calendar covers. */
 export const RESERVATION_DAY_COUNT = 14
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A session record the store can rely on: a record with a non-empty text id (cancelling needs it). */
 export function isSupportSession(value: unknown): value is SupportSession {
   return isRecord(value) && typeof value.id === 'string' && value.id !== ''
+}
+
+/** When the session last changed, as an instant; an unreadable time counts as the earliest. */
+export function sessionUpdatedAt(session: SupportSession): number {
+  const time = parseUtcStamp(session.updatedAt).valueOf()
+  return Number.isNaN(time) ? -Infinity : time
 }
 
 export function getSupportSessions(contractId: string): Promise<unknown> {

@@ -1,17 +1,11 @@
 // The back-end calls of the timeline, its posts and surveys, the content searches around it and the
-// knowledge bookmarks. The FAQ search and the suggestions are the knowledge search's own calls, the
-// notification switch the account service's and the waiting times the immediate call's; they are passed
-// on from here so that the screens find every content call in one place.
+// knowledge bookmarks. The FAQ search and its suggestions are in ./content.
 import { apiDelete, apiGet, apiPatch, apiPost, backendUrl, withQuery } from '@/services/api'
 import { log } from '@/services/logger'
 import { isRecord } from '../shape'
 import type { Bookmark } from '../modules/bookmark'
 import type { KnowledgeContent } from '../modules/knowledge'
 import type { TimelinePost, TimelinePostState } from '../modules/notification'
-
-export { searchFaqContents, getSearchSuggestions } from './content'
-export { getAsapAvailability, type AgentAvailability } from './call'
-export { setNotificationDisabled } from '@/services/account'
 
 /**
  * An empty id would turn the address into another resource's ("/api/content/search/" is the search

@@ -6,7 +6,7 @@ import { isOpenableUrl, isValidUrl } from '@/services/helpers/url'
 import { log } from '@/services/logger'
 import { getUpdateStatus } from '../api/appUpdate'
 import { mergeReportBody, reportMetadata, requestTelemetryReport, TelemetryReportId } from '../api/device'
-import { conform, isRecord } from '../shape'
+import { conform, isRecord, textOf } from '../shape'
 import type { AppActionContext } from '../types'
 import type { DeviceStaticInfo } from './device'
 
@@ -77,10 +77,6 @@ export const mutations = {
 
 type Context = AppActionContext<S>
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 export const actions = {
   /**
    * Reads the native static device facts, then asks the back end about an update. A failing step is
@@ -102,8 +98,8 @@ export const actions = {
 
       const ios = isIos()
       const platform = ios ? Platform.ios : Platform.android
-      const appVersion = text(staticInfo.displayAppVersion)
-      const platformVersion = text(ios ? staticInfo.osVersion : staticInfo.versionRelease)
+      const appVersion = textOf(staticInfo.displayAppVersion)
+      const platformVersion = textOf(ios ? staticInfo.osVersion : staticInfo.versionRelease)
       commit('setAppVersion', appVersion)
       commit('setPlatformVersion', platformVersion)
 
@@ -111,7 +107,7 @@ export const actions = {
       if (!isRecord(status) || typeof status.updateType !== 'string') {
         throw new Error('The update status names no update type.')
       }
-      commit('setUpdateType', status.updateType.toLowerCase())
+      commit('setUpdateType', status.updateType)
       commit('setAppStoreUrl', status.appStoreUrl)
       commit('setUpdateContent', status.content)
     } catch (failure) {

@@ -2,16 +2,15 @@
 // and the contract's open immediate call. The inquiry and both contact numbers are shared with the
 // reservation form through mutations of the same names.
 import { appRouter } from '@/router/appRouter'
-import { parseUtcStamp } from '@/services/helpers/time'
 import { log, error as logFailure } from '@/services/logger'
 import { getAsapAvailability, waitingMinutes, type AgentAvailability } from '../api/call'
 import {
   buildSupportSessionRequest,
   createSupportSession,
-  isRecord,
   isSupportSession,
   OPEN_SESSION_STATUS,
   ScheduleType,
+  sessionUpdatedAt,
   type SupportSession,
 } from '../api/reservation'
 import {
@@ -21,6 +20,7 @@ import {
   joinUnderWay,
   type CallBackForm,
 } from '../callBack'
+import { isRecord } from '../shape'
 import type { AppActionContext } from '../types'
 
 export type { AgentAvailability } from '../api/call'
@@ -83,11 +83,6 @@ export function waitingMinutesOf(answer: unknown[]): WaitingMinutes {
     : { map, min: Math.min(...minutes), max: Math.max(...minutes) }
 }
 
-function updatedAtTime(session: SupportSession): number {
-  const time = parseUtcStamp(session.updatedAt).valueOf()
-  return Number.isNaN(time) ? -Infinity : time
-}
-
 /** The latest open immediate call; of several equally late, the last in list order. */
 export function openImmediateCall(sessions: SupportSession[]): SupportSession | null {
   const open = sessions
@@ -96,7 +91,7 @@ export function openImmediateCall(sessions: SupportSession[]): SupportSession | 
         String(session.scheduleType ?? '').toUpperCase() === ScheduleType.asap &&
         session.sessionStatus === OPEN_SESSION_STATUS,
     )
-    .sort((a, b) => updatedAtTime(a) - updatedAtTime(b))
+    .sort((a, b) => sessionUpdatedAt(a) - sessionUpdatedAt(b))
   return open.at(-1) ?? null
 }
 

@@ -13,7 +13,7 @@ import {
   type CarrierModel,
 } from '../api/device'
 import { buildDropOffMetadata, buildDropOffRecord } from '../api/dropOff'
-import { isRecord } from '../shape'
+import { isRecord, textOf } from '../shape'
 import type { AppActionContext } from '../types'
 
 /** All texts; in the blank record every field is empty. */
@@ -131,10 +131,6 @@ function firstEntry(list: readonly unknown[], field: 'modelCode' | 'carrierModel
   return list.find((entry): entry is CarrierModel => isRecord(entry) && entry[field] === code)
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 export const actions = {
   /**
    * Looks both phones up in the carrier's model list and stores their records, then starts the work
@@ -157,7 +153,7 @@ export const actions = {
       commit('setContractDevice', {
         ...blankDeviceRecord(),
         ...contract,
-        model: text(contract.modelCode),
+        model: textOf(contract.modelCode),
         os: contract.make === 'Apple' ? Platform.ios : Platform.android,
       })
       const ios = isIos()
@@ -166,7 +162,7 @@ export const actions = {
         ...staticInfo,
         ...(phoneEntry ?? blankCarrierModel()),
         os: ios ? Platform.ios : Platform.android,
-        osVersion: text(ios ? staticInfo.osVersion : staticInfo.versionRelease),
+        osVersion: textOf(ios ? staticInfo.osVersion : staticInfo.versionRelease),
       })
     } catch (failure) {
       log('getModel error', failure)

@@ -292,7 +292,7 @@ function uploadEntries(
       name: typeof first?.name === 'string' ? first.name : key,
       id: typeof first?.id === 'string' ? first.id : undefined,
       type,
-      results: deepCopy(list) as Array<Record<string, unknown>>,
+      results: list as Array<Record<string, unknown>>,
     }
   })
 }
@@ -473,7 +473,7 @@ export const actions = {
     }
   },
 
-  /** Sends the diagnosis without waiting; a failed upload is dropped. */
+  /** Sends the diagnosis without waiting; a failed upload is dropped. The upload copies what it sends. */
   async uploadDiagnosticResults({ state, getters }: Context): Promise<void> {
     const failed =
       getters.failedAutoDiagnosticList.length > 0 || getters.failedManualDiagnosticList.length > 0
@@ -481,7 +481,7 @@ export const actions = {
       selectedSymptom: getters.selectedSymptom || '',
       isSimpleDiagnostics: state.isSimpleDiagnostics,
       configId: state.config?.id ?? '',
-      config: state.config ? deepCopy(state.config) : null,
+      config: state.config,
       result: failed ? 'fail' : 'pass',
       diagnostics: [
         ...uploadEntries(state.auto.results, 'auto'),

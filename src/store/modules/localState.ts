@@ -3,6 +3,7 @@
 // provision module's: one commit sets both flags.
 import { StorageKey } from '@/services/constants'
 import { log } from '@/services/logger'
+import { textOf } from '../shape'
 import type { AppActionContext } from '../types'
 
 /** The terms version that counts as "no terms yet" when the flags are loaded at start. */
@@ -15,10 +16,6 @@ function storage(): Storage {
 /** Only the exact text "true" counts as set; a missing key is not set. */
 function storedFlag(key: StorageKey): boolean {
   return storage().getItem(key) === 'true'
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
 }
 
 export interface LocalStateState {
@@ -113,7 +110,7 @@ type Context = AppActionContext<S>
 export const actions = {
   /** The flags of the site tour and the terms, as storage holds them. Never fails. */
   async initLocalStates({ commit, rootGetters }: Context): Promise<void> {
-    const version = text(rootGetters.eulaVersion)
+    const version = textOf(rootGetters.eulaVersion)
     commit('setLatestEulaVersion', version)
     try {
       const accepted = storage().getItem(StorageKey.acceptedEulaVersion)
@@ -130,7 +127,7 @@ export const actions = {
 
   /** Back in the foreground: here "0.0" is a version like any other. Never fails. */
   async checkEulaChange({ commit, rootGetters }: Context): Promise<void> {
-    const version = text(rootGetters.eulaVersion)
+    const version = textOf(rootGetters.eulaVersion)
     commit('setLatestEulaVersion', version)
     try {
       commit(
@@ -154,10 +151,10 @@ export const actions = {
     commit('setIsSubsciptionAndBrandChanged', flag)
   },
   async updateAcceptedEulaVersion({ rootGetters }: Context): Promise<void> {
-    storage().setItem(StorageKey.acceptedEulaVersion, text(rootGetters.eulaVersion))
+    storage().setItem(StorageKey.acceptedEulaVersion, textOf(rootGetters.eulaVersion))
   },
   async updateIntroductionVersionSeen({ rootGetters }: Context): Promise<void> {
-    storage().setItem(StorageKey.introductionVersionSeen, text(rootGetters.appVersion))
+    storage().setItem(StorageKey.introductionVersionSeen, textOf(rootGetters.appVersion))
   },
   /** The flag text "true" or "false"; only the exact text "true" sets the flag. */
   async updateIsProfileDone({ commit }: Context, flag: string): Promise<void> {

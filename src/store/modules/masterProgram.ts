@@ -12,6 +12,7 @@ import {
   patchUserLessonStatus,
   postCourseActivity,
 } from '../api/learning'
+import { isRecord } from '../shape'
 import type { AppActionContext } from '../types'
 
 /** Where it first occurs in a lesson's address, it is the lesson's content id. */
@@ -188,10 +189,7 @@ function isEnrolledLesson(entry: EnrolledLesson | Lesson): entry is EnrolledLess
 /** The address in a record's `contentDetail`, when it has one. */
 function contentUrlOf(record: Record<string, unknown> | undefined): string | undefined {
   const detail = record?.contentDetail
-  const address =
-    typeof detail === 'object' && detail !== null
-      ? (detail as { contentUrl?: unknown }).contentUrl
-      : undefined
+  const address = isRecord(detail) ? detail.contentUrl : undefined
   return typeof address === 'string' && address !== '' ? address : undefined
 }
 

@@ -18,7 +18,7 @@ import {
   updateNotificationStatus,
   updateTimelinePost,
 } from '../api/timeline'
-import { isRecord } from '../shape'
+import { isRecord, textOf } from '../shape'
 import type { AppActionContext, StoredTime } from '../types'
 import type { KnowledgeContent } from './knowledge'
 
@@ -182,10 +182,6 @@ export const PUSH_OPEN_DELAY_MS = 2000
 const NO_BOOKMARK_DEFAULT: readonly string[] = [Category.systemFailure, Category.survey]
 const MYPAGE_CATEGORIES: readonly string[] = [Category.tips, Category.lifeDesign, Category.notice]
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** A stored time as an instant: saved texts are ISO 8601, zone-less ones read as UTC. */
 function storedInstant(time: StoredTime): number {
   return time instanceof Date ? time.getTime() : parseUtcStamp(time).valueOf()
@@ -255,15 +251,15 @@ function errorDetails(failure: unknown): { message: string; stack?: string } {
 /** The content id and route category a post opens with; session summaries and day-2 posts use the message id. */
 function postTarget(post: TimelinePost): { contentId: string; category: string } {
   const message = post.notificationMessage
-  const title = text(message.title)
+  const title = textOf(message.title)
   if (post.category === Category.sessionSummary || title === sessionSummaryTitle) {
-    return { contentId: text(message.id), category: TimelineContentType.sessionSummary }
+    return { contentId: textOf(message.id), category: TimelineContentType.sessionSummary }
   }
   if ((day2ContentTitles as readonly string[]).includes(title)) {
-    return { contentId: text(message.id), category: TimelineContentType.day2Content }
+    return { contentId: textOf(message.id), category: TimelineContentType.day2Content }
   }
   const specification: Record<string, unknown> = isRecord(message.specification) ? message.specification : {}
-  return { contentId: text(specification.contentId), category: post.category }
+  return { contentId: textOf(specification.contentId), category: post.category }
 }
 
 function byNewestBookmark(posts: readonly TimelinePost[]): TimelinePost[] {
@@ -360,7 +356,7 @@ export const mutations = {
         : state.items.filter(
             (post) =>
               post.category !== Category.systemFailure &&
-              found.has(text(post.notificationMessage.specification?.contentId)),
+              found.has(textOf(post.notificationMessage.specification?.contentId)),
           )
   },
   resetSearchResult(state: S): void {
@@ -428,9 +424,9 @@ async function handleEmergencyPush(context: Context, message: PushMessage): Prom
   dispatch('searchEmergencyContents').catch(log)
   if (!isTapped(message)) return
   await dispatch('selectEmergencyContent', {
-    contentID: text(data.contentId),
-    contentURL: text(data.contentUrl),
-    title: text(data.title),
+    contentID: textOf(data.contentId),
+    contentURL: textOf(data.contentUrl),
+    title: textOf(data.title),
   })
 }
 
@@ -446,9 +442,9 @@ export const actions = {
       const device = rootGetters.currentDevice
       const posts = await getTimeline(
         rootGetters.contractId,
-        text(device.os),
-        text(device.model),
-        text(rootGetters.appVersion),
+        textOf(device.os),
+        textOf(device.model),
+        textOf(rootGetters.appVersion),
       )
       const reported = report ? postsToReport(posts, appRouter.currentRoute.value.path) : []
       reported.forEach(reportDisplayed)
@@ -502,7 +498,7 @@ export const actions = {
       .push({
         name: 'content',
         params: { contentId: post.id },
-        query: { type: 'notification', contentId, category, title: text(post.notificationMessage.title) },
+        query: { type: 'notification', contentId, category, title: textOf(post.notificationMessage.title) },
       })
       .catch(log)
   },
@@ -511,7 +507,7 @@ export const actions = {
     { state, commit, dispatch }: Context,
     content: EmergencyContentChoice,
   ): Promise<void> {
-    const contentId = text(content.contentID)
+    const contentId = textOf(content.contentID)
     if (contentId !== '' && contentId === state.content.contentId) {
       await dispatch('updateSameEmergencyContentOpened', true)
       appRouter
@@ -549,8 +545,8 @@ export const actions = {
       return
     }
     const tapped = isTapped(message)
-    const postId = text(data.timelinePostId)
-    const notificationId = text(data.notificationId)
+    const postId = textOf(data.timelinePostId)
+    const notificationId = textOf(data.notificationId)
     await dispatch('updateNotifications', false)
     switch (data.source) {
       case PushSource.campaign:
@@ -606,7 +602,7 @@ export const actions = {
         state: bookmarkState ? { isBookmarked: true, bookmarkDateTime: now } : { isBookmarked: false },
       })
     }
-    commit('setContentInfo', { contentId: text(contentId), contentType: '', bookmarkState })
+    commit('setContentInfo', { contentId: textOf(contentId), contentType: '', bookmarkState })
     commit('setBookmark', { notificationId, bookmarkState, bookmarkDateTime: now })
   },
 

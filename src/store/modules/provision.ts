@@ -26,7 +26,7 @@ import { Brand } from '@/services/constants'
 import { LogAction, LogScope, logDebug } from '@/services/log'
 import { log, error as logFailure } from '@/services/logger'
 import { getPendingPermissions, settlePermissions } from '@/services/permissions'
-import { isRecord } from '../shape'
+import { isRecord, textOf } from '../shape'
 import type { AppActionContext, StoredTime } from '../types'
 import { subscribePushStream, subscribePushToken, type PushTokenAnswer } from './notification'
 
@@ -279,10 +279,6 @@ export function isIosVersionAtLeast14(platformVersion: unknown): boolean {
   return compareVersions(version, '14') >= 0
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The profile fields on the back end are texts; a year may come as a number. */
 function answered(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -302,12 +298,14 @@ function errorJson(failure: unknown): string {
 
 function messageOf(failure: unknown): string {
   if (typeof failure === 'string') return failure
-  return isRecord(failure) || failure instanceof Error ? text((failure as { message?: unknown }).message) : ''
+  return isRecord(failure) || failure instanceof Error
+    ? textOf((failure as { message?: unknown }).message)
+    : ''
 }
 
 /** A missing subscription flag counts as no subscription, not as a change of it. */
 function subscriptionChanged(stored: SelectedContract, contract: CarrierContract): boolean {
-  return text(stored.mdn) !== '' && Boolean(contract.serviceEnabled) !== Boolean(stored.serviceEnabled)
+  return textOf(stored.mdn) !== '' && Boolean(contract.serviceEnabled) !== Boolean(stored.serviceEnabled)
 }
 
 async function fetchContract(): Promise<CarrierContract> {
@@ -327,16 +325,16 @@ function asUserContract(answer: unknown): UserContract | undefined {
   if (!isRecord(answer)) return undefined
   return {
     ...answer,
-    accountId: text(answer.accountId),
+    accountId: textOf(answer.accountId),
     contracts: Array.isArray(answer.contracts) ? (answer.contracts as SelectedContract[]) : [],
   }
 }
 
-function storeIdentifiers({ commit }: Context, ids: unknown): void {
+function storeIdentifiers({ commit }: Pick<Context, 'commit'>, ids: unknown): void {
   const record = isRecord(ids) ? ids : {}
-  commit('setContractId', text(record.contractId))
-  commit('setDeviceId', text(record.deviceId))
-  commit('setApplicationId', text(record.applicationId))
+  commit('setContractId', textOf(record.contractId))
+  commit('setDeviceId', textOf(record.deviceId))
+  commit('setApplicationId', textOf(record.applicationId))
 }
 
 function nextSiteTourStep(state: S): string {
@@ -440,7 +438,7 @@ export const actions = {
     if (isRecord(answer) && answer.loginStatus === 'provisioned') {
       storeIdentifiers(context, answer.provisionIdentifiers)
       // A reinstalled or reset app knows its ids again but not its line.
-      if (text(state.selectedContract.mdn) === '' && text(state.selectedContract.subscriberId) === '') {
+      if (textOf(state.selectedContract.mdn) === '' && textOf(state.selectedContract.subscriberId) === '') {
         const contract = await fetchContract()
         await dispatch('updateContract', contract)
         await takeNotificationSetting(context, contract)
@@ -474,9 +472,7 @@ export const actions = {
     }
     commit('setIsSettingProvision', false)
     if (!isRecord(answer)) return
-    commit('setContractId', text(answer.contractId))
-    commit('setDeviceId', text(answer.deviceId))
-    commit('setApplicationId', text(answer.applicationId))
+    storeIdentifiers({ commit }, answer)
     commit('setIsProvisioned', true)
     appRouter.push('./provision-permissions').catch(log)
     if (isAndroid()) {
@@ -674,9 +670,9 @@ export const actions = {
 
   /** The whole record, only once all three values are known; not awaited, a failure is only logged. */
   async updateApplication({ state, rootGetters }: Context): Promise<void> {
-    const version = text(rootGetters.deviceTelemetry.appVersion)
-    const advertiserId = text(rootGetters.currentDevice.advertisingId)
-    const token = text(state.notificationToken)
+    const version = textOf(rootGetters.deviceTelemetry.appVersion)
+    const advertiserId = textOf(rootGetters.currentDevice.advertisingId)
+    const token = textOf(state.notificationToken)
     if (version === '' || advertiserId === '' || token === '') return
     putApplication(state.applicationId, { version, advertiserId, token }).catch(log)
   },

@@ -17,11 +17,11 @@ import {
   getReservationDays,
   getSlot,
   getSupportSessions,
-  isRecord,
   isSupportSession,
   OPEN_SESSION_STATUS,
   RESERVATION_DAY_COUNT,
   ScheduleType,
+  sessionUpdatedAt,
   type DaySlot,
   type ReservationCalendarDay,
   type ReservationSlot,
@@ -34,6 +34,7 @@ import {
   joinUnderWay,
   type CallBackForm,
 } from '../callBack'
+import { isRecord } from '../shape'
 import type { AppActionContext } from '../types'
 
 export type { DaySlot, ReservationSlot, SupportSession, SupportSessionRequest } from '../api/reservation'
@@ -224,11 +225,10 @@ function latestSession(sessions: SupportSession[]): SupportSession | undefined {
   let latest: SupportSession | undefined
   let latestTime = -Infinity
   for (const session of sessions) {
-    const time = parseUtcStamp(session.updatedAt).valueOf()
-    const comparable = Number.isNaN(time) ? -Infinity : time
-    if (latest === undefined || comparable > latestTime) {
+    const time = sessionUpdatedAt(session)
+    if (latest === undefined || time > latestTime) {
       latest = session
-      latestTime = comparable
+      latestTime = time
     }
   }
   return latest
