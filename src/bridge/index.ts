@@ -1,6 +1,7 @@
 import { Bridge } from './bridge'
 import { isAndroid, isIos, nativeTransport, requestIdSource } from './transport'
 import type { Bridge as BridgeType } from './bridge'
+import { NO_BRIDGE_ERROR } from './types'
 
 export * from './types'
 export { Bridge } from './bridge'
@@ -27,4 +28,11 @@ export function getBridge(): BridgeType | undefined {
   }
   console.log('it is not running at mobile device')
   return undefined
+}
+
+/** The page's bridge for a call that must fail outside the phone: there it throws `NO_BRIDGE_ERROR`. */
+export function requireBridge(): BridgeType {
+  const bridge = getBridge()
+  if (!bridge) throw new Error(NO_BRIDGE_ERROR)
+  return bridge
 }

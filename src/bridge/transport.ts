@@ -1,4 +1,10 @@
-import type { BridgeMessageBody, BridgeMessageType, IdentifierSource, SendFunction } from './types'
+import {
+  NO_BRIDGE_ERROR,
+  type BridgeMessageBody,
+  type BridgeMessageType,
+  type IdentifierSource,
+  type SendFunction,
+} from './types'
 
 interface AndroidPort {
   postMessage(type: string, identifier: string, url?: string, parameters?: string): void
@@ -61,7 +67,7 @@ export function nativeTransport(): SendFunction {
       else handler.postMessage({ type, identifier, url: undefined, parameters: undefined })
     }
   }
-  throw new Error('Could not find the bridge to the native side.')
+  throw new Error(NO_BRIDGE_ERROR)
 }
 
 /** Base-32 digits 0-9 then a-v, so an unsigned 32-bit number takes at most seven characters. */

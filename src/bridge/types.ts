@@ -15,6 +15,9 @@ export const BridgeErrorCode = {
 } as const
 export type BridgeErrorCode = (typeof BridgeErrorCode)[keyof typeof BridgeErrorCode]
 
+/** The failure of anything that needs the native side where the page has no port to it. */
+export const NO_BRIDGE_ERROR = 'Could not find the bridge to the native side.'
+
 export type BridgeMessageType = 'start' | 'cancel'
 
 /** What a send function receives for one message; `parameters` is still a record here. */

@@ -1,42 +1,16 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { baseCompile } from '@intlify/message-compiler'
-import { createI18n, type MessageResolver, type PathValue } from 'vue-i18n'
+import { catalogueLeaves, readCatalogueFile, type CatalogueLocale as Locale } from '@/testing/catalogueFiles'
+import type { CatalogueSource } from '@/testing/preparedCatalogue'
+import { t } from './index'
+import { resolveCatalogueMessage } from './resolveMessage'
 
-// The files are read as plain JSON: an import would go through the build's precompiler and yield functions.
-type Tree = { [key: string]: string | Tree }
-const readCatalogue = (name: string): Tree =>
-  JSON.parse(readFileSync(join(__dirname, `${name}.json`), 'utf8')) as Tree
-
-const catalogues = { ja: readCatalogue('ja'), en: readCatalogue('en') }
-type Locale = keyof typeof catalogues
+const catalogues = { ja: readCatalogueFile('ja'), en: readCatalogueFile('en') }
 
 /** Every message under its full key: the names on its path through the groups, joined by ".". */
-function flatten(tree: Tree, prefix = ''): Map<string, string> {
-  const out = new Map<string, string>()
-  for (const [name, value] of Object.entries(tree)) {
-    const full = prefix + name
-    if (typeof value === 'string') out.set(full, value)
-    else for (const [k, v] of flatten(value, `${full}.`)) out.set(k, v)
-  }
-  return out
-}
 const messages: Record<Locale, Map<string, string>> = {
-  ja: flatten(catalogues.ja),
-  en: flatten(catalogues.en),
-}
-
-/** Path through the groups first, then the whole key at the top level; gives the full key that matched. */
-function matchKey(tree: Tree, key: string): string | undefined {
-  let node: string | Tree | undefined = tree
-  for (const name of key.split('.')) node = typeof node === 'object' ? node[name] : undefined
-  if (typeof node === 'string') return key
-  return typeof tree[key] === 'string' ? key : undefined
-}
-const resolve = (tree: Tree, key: string): string | undefined => {
-  const full = matchKey(tree, key)
-  return full === undefined ? undefined : messages[tree === catalogues.ja ? 'ja' : 'en'].get(full)
+  ja: new Map(catalogueLeaves(catalogues.ja)),
+  en: new Map(catalogueLeaves(catalogues.en)),
 }
 
 // Node kinds of the message compiler's syntax tree (its enum is const and cannot be imported here).
@@ -148,7 +122,7 @@ describe('catalogue inventory', () => {
     const groups = Object.fromEntries(
       Object.entries(tree)
         .filter(([, v]) => typeof v === 'object')
-        .map(([name, group]) => [name, [...flatten(group as Tree).keys()]]),
+        .map(([name, group]) => [name, catalogueLeaves(group as CatalogueSource).map(([key]) => key)]),
     )
     expect(Object.keys(groups).sort()).toEqual(
       ['IntroGuide', 'brandTerms', 'diagnostics', 'thank you for your feedback'].sort(),
@@ -183,7 +157,7 @@ describe('catalogue inventory', () => {
     ['IntroGuide.Welcome.welcome to terumio!', 'ようこそ、テルミオへ！'],
     ['Mon', '月'],
   ])('finds %s by its group path or as a whole key', (key, text) => {
-    expect(resolve(catalogues.ja, key)).toBe(text)
+    expect(resolveCatalogueMessage(catalogues.ja, key)).toBe(text)
   })
 })
 
@@ -198,7 +172,8 @@ describe('message syntax', () => {
 
   it.each(['ja', 'en'] as const)('every link of %s names a message of the same catalogue', (locale) => {
     const links = [...analysed[locale].values()].flatMap((p) => p.links)
-    for (const target of links) expect(resolve(catalogues[locale], target), target).toBeTypeOf('string')
+    for (const target of links)
+      expect(resolveCatalogueMessage(catalogues[locale], target), target).toBeTypeOf('string')
   })
 
   it('the Japanese links are exactly the six brand texts', () => {
@@ -213,43 +188,9 @@ describe('message syntax', () => {
   })
 })
 
+// The app's own lookup over the catalogues as the build prepares them: syntax trees made beforehand,
+// never message text parsed at run time.
 describe('rendering through vue-i18n', () => {
-  // As in the build, the runtime gets syntax trees made beforehand, never message text to parse.
-  type Compiled = { [key: string]: PathValue }
-  const precompile = (tree: Tree): Compiled =>
-    Object.fromEntries(
-      Object.entries(tree).map(([name, value]) => [
-        name,
-        typeof value === 'string'
-          ? (baseCompile(value, { jit: true }).ast as unknown as PathValue)
-          : precompile(value),
-      ]),
-    )
-  // A syntax tree carries a numeric node kind; a group never has a member named "type".
-  const isMessage = (node: unknown) => typeof (node as { type?: unknown } | null)?.type === 'number'
-  const messageResolver: MessageResolver = (catalogue, key) => {
-    const top = catalogue as Compiled
-    let node: PathValue | undefined = top
-    for (const name of key.split('.'))
-      node = node && typeof node === 'object' ? (node as Compiled)[name] : undefined
-    if (isMessage(node)) return node ?? null
-    return isMessage(top[key]) ? top[key] : null
-  }
-  const i18n = createI18n({
-    legacy: false,
-    locale: 'ja',
-    fallbackLocale: 'en',
-    // The option's type names message text; at run time vue-i18n takes syntax trees in its place.
-    messages: { ja: precompile(catalogues.ja), en: precompile(catalogues.en) } as unknown as Record<
-      Locale,
-      Tree
-    >,
-    messageResolver,
-    missingWarn: false,
-    fallbackWarn: false,
-  })
-  const { t } = i18n.global
-
   it.each(LINKS)('%s renders its link to %s', (key, _target, text) => {
     expect(t(key)).toBe(text)
   })

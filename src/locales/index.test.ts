@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { fileURLToPath, URL as NodeURL } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { catalogueLeaves, readCatalogueFile } from '@/testing/catalogueFiles'
 import { prepareCatalogue } from '@/testing/preparedCatalogue'
 import {
   createLocaleFileIndex,
@@ -11,17 +10,6 @@ import {
   t,
   tMarkup,
 } from './index'
-
-type Tree = { [key: string]: string | Tree }
-// Read as plain JSON (an import goes through the build's precompiler). Node's URL: the test page has its own.
-const raw = (name: string): Tree =>
-  JSON.parse(readFileSync(fileURLToPath(new NodeURL(`./${name}.json`, import.meta.url)), 'utf8')) as Tree
-
-function leaves(tree: Tree, prefix = ''): [string, string][] {
-  return Object.entries(tree).flatMap(([name, value]): [string, string][] =>
-    typeof value === 'string' ? [[prefix + name, value]] : leaves(value, `${prefix}${name}.`),
-  )
-}
 
 let warnings: MockInstance[] = []
 beforeEach(() => {
@@ -112,11 +100,11 @@ describe('the translation instance', () => {
 })
 
 describe('lookup in the real catalogues', () => {
-  const ja = raw('ja')
-  const en = raw('en')
+  const ja = readCatalogueFile('ja')
+  const en = readCatalogueFile('en')
 
   it('gives every plain Japanese message as written', () => {
-    const plain = leaves(ja).filter(([, text]) => !/[{}@|]/.test(text))
+    const plain = catalogueLeaves(ja).filter(([, text]) => !/[{}@|]/.test(text))
     expect(plain.length).toBeGreaterThan(500)
     for (const [key, text] of plain) expect(t(key), key).toBe(text)
   })

@@ -4,12 +4,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { readCatalogueFile } from '@/testing/catalogueFiles'
 import { resolveCatalogueMessage } from './resolveMessage'
 
 const root = path.resolve(__dirname, '..')
-const catalogues = ['ja.json', 'en.json'].map((file) =>
-  JSON.parse(readFileSync(path.join(__dirname, file), 'utf8')),
-)
+const catalogues = [readCatalogueFile('ja'), readCatalogueFile('en')]
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -29,11 +28,9 @@ function literalKeys(text: string): string[] {
 
 describe('message keys in use', () => {
   it('finds literal keys and skips built ones', () => {
-    expect(literalKeys(`t('a b') + $t("c's") + tMarkup('d', { x }) + t(\`diagnostics.\${id}\`) + at('no')`)).toEqual([
-      'a b',
-      "c's",
-      'd',
-    ])
+    expect(
+      literalKeys(`t('a b') + $t("c's") + tMarkup('d', { x }) + t(\`diagnostics.\${id}\`) + at('no')`),
+    ).toEqual(['a b', "c's", 'd'])
   })
 
   it('exist in a catalogue', () => {

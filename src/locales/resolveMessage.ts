@@ -1,11 +1,8 @@
 import type { LocaleMessageValue, PathValue, VueMessageType } from 'vue-i18n'
+import { isRecord } from '@/store/shape'
 
 /** A catalogue: groups are records, messages are leaves (prepared at build time, or plain text). */
 export type Catalogue = Record<string, LocaleMessageValue<VueMessageType>>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A message prepared at build time as its syntax tree: a root of kind 0 with a body (names mangled in production). */
 function isPreparedTree(value: unknown): boolean {

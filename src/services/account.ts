@@ -2,8 +2,8 @@
 // contract of this installation) and the back-end records that hang off it: the contract's
 // specifications (the profile) and this installation's application record. The service keeps no state;
 // the provisioning flow in the store decides the order of the calls.
-import { getBridge, type BridgeParameters, type NativeError } from '@/bridge'
-import { apiGet, apiPatch, apiPut, NO_BRIDGE_ERROR } from '@/services/api/client'
+import { requireBridge, type BridgeParameters, type NativeError } from '@/bridge'
+import { apiGet, apiPatch, apiPut } from '@/services/api/client'
 import { backendUrl } from '@/services/api/backendUrl'
 import { LogAction, LogScope, logDebug, type LogActionName } from '@/services/log'
 import { log } from '@/services/logger'
@@ -96,11 +96,7 @@ export function sendUserRequest<T = unknown>(
 ): Promise<T | undefined> {
   logProvisioning(LogAction.provisioningRequest, url)
   return new Promise<T | undefined>((resolve, reject) => {
-    const bridge = getBridge()
-    if (!bridge) {
-      reject(new Error(NO_BRIDGE_ERROR))
-      return
-    }
+    const bridge = requireBridge()
     let settled = false
     try {
       bridge.request<T>(url, parameters).start({

@@ -1,12 +1,12 @@
 // Between the diagnosis state and the native device tests: the suite for this device, the automatic
 // run, the upload of a finished diagnosis, and the phone's Bluetooth state.
 import { deepCopy } from '@/services/helpers/deepCopy'
-import { getBridge, type NativeError } from '@/bridge'
+import { requireBridge, type NativeError } from '@/bridge'
 import { apiGet, backendUrl, withQuery } from '@/services/api'
-import { NO_BRIDGE_ERROR } from '@/services/api/client'
 import { withTimeout } from '@/services/helpers/time'
 import { log, error as logFailure } from '@/services/logger'
 import { buildDropOffRecord, postDropOffRecord, type DropOffMetadata } from '@/store/api/dropOff'
+import { isRecord } from '@/store/shape'
 import { fallbackDiagnosticSuites, type DiagnosticDefinition, type DiagnosticSuite } from './diagnosticSuites'
 import { cancelError, createNativeRunner, type NativeRunner } from './nativeRunner'
 
@@ -58,10 +58,6 @@ export type DiagnosticUpload = {
   config: DiagnosticSuite | null
   result: 'pass' | 'fail'
   diagnostics: DiagnosticUploadEntry[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function builtInSuite(platform: string): DiagnosticSuite {
@@ -131,13 +127,12 @@ export function createAutoDiagnosticsRunner(
 
   const start = async (): Promise<Array<AutoDiagnosticResult | undefined>> => {
     const tests = sortByExecutionSequence(Array.isArray(definitions) ? definitions : [])
-    const requests = tests.map((test): AutoDiagnosticRequest => ({
-      configId,
-      diagnostics: [{ id: test.id, name: test.name, configuration: test.configuration }],
-    }))
     const results: Array<AutoDiagnosticResult | undefined> = []
-    for (const [index, request] of requests.entries()) {
-      const test = tests[index]
+    for (const test of tests) {
+      const request: AutoDiagnosticRequest = {
+        configId,
+        diagnostics: [{ id: test.id, name: test.name, configuration: test.configuration }],
+      }
       const limit = timeLimitOf(test)
       log(`running auto diagnostic: ${test.name}`)
       const runner = createNativeRunner<AutoDiagnosticResult>(AUTO_DIAGNOSTICS_ADDRESS, { ...request })
@@ -187,11 +182,7 @@ function isEmptyAnswer(answer: unknown): boolean {
 /** One Bluetooth request: the last non-empty data answer at "complete", the error answer at "error". */
 function bluetoothRequest(url: string): Promise<BluetoothState | undefined> {
   return new Promise((resolve, reject) => {
-    const bridge = getBridge()
-    if (!bridge) {
-      reject(new Error(NO_BRIDGE_ERROR))
-      return
-    }
+    const bridge = requireBridge()
     let kept: BluetoothState | undefined
     try {
       bridge.request<BluetoothState>(url, {}).start({

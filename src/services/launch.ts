@@ -1,8 +1,9 @@
 // Launches of other apps and pages. Nothing waits for them and the caller learns nothing of the
 // outcome: answers only reach the console.
-import { getBridge, isAndroid, type BridgeParameters } from '@/bridge'
+import { isAndroid, type BridgeParameters } from '@/bridge'
 import { isOpenableUrl, normaliseUrl } from '@/services/helpers/url'
 import { log, warn, error as logFailure } from '@/services/logger'
+import { startDetached } from '@/services/nativeRunner'
 
 export type ChatRequest = {
   /** The selected knowledge titles. */
@@ -16,17 +17,11 @@ export type ChatRequest = {
 }
 
 function launch(url: string, parameters: BridgeParameters = {}): void {
-  try {
-    const bridge = getBridge()
-    if (!bridge) return
-    bridge.request(url, parameters).start({
-      onNext: (answer) => log('launchService onNext', answer),
-      onError: (failure) => logFailure('launchService onError', failure),
-      onComplete: () => log(`${url} launched successfully`),
-    })
-  } catch (failure) {
-    logFailure('launchService onError', failure)
-  }
+  startDetached(url, parameters, {
+    onNext: (answer) => log('launchService onNext', answer),
+    onError: (failure) => logFailure('launchService onError', failure),
+    onComplete: () => log(`${url} launched successfully`),
+  })
 }
 
 export function openChat(request: ChatRequest): void {

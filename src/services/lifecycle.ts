@@ -1,6 +1,7 @@
 // The Android back key and the app's visibility, as streams that live until their caller cancels them.
-import { getBridge, type BridgeHandle } from '@/bridge'
+import type { BridgeHandle } from '@/bridge'
 import { log, error as logFailure } from '@/services/logger'
+import { startDetached } from '@/services/nativeRunner'
 
 export interface BackButtonAnswer {
   [field: string]: unknown
@@ -15,10 +16,10 @@ export interface VisibilityAnswer {
 const NO_SUBSCRIPTION: BridgeHandle = Object.freeze({ cancel: () => undefined })
 
 function subscribe<T>(url: string, onAnswer: (answer: T) => void): BridgeHandle {
-  try {
-    const bridge = getBridge()
-    if (!bridge) return NO_SUBSCRIPTION
-    return bridge.request<T>(url, {}).start({
+  const handle = startDetached<T>(
+    url,
+    {},
+    {
       onNext(answer) {
         // A failing handler must not reach the shell's call into the page.
         try {
@@ -29,11 +30,9 @@ function subscribe<T>(url: string, onAnswer: (answer: T) => void): BridgeHandle 
       },
       onError: (failure) => logFailure('lifecycle onError', failure),
       onComplete: () => log('lifecycle request completed'),
-    })
-  } catch (failure) {
-    logFailure('lifecycle onError', failure)
-    return NO_SUBSCRIPTION
-  }
+    },
+  )
+  return handle ?? NO_SUBSCRIPTION
 }
 
 /** While the subscription lives, each press of the Android back key reaches the handler instead of leaving the app. */

@@ -1,17 +1,12 @@
 // The app's one logger. Everything that writes to the web view's console goes through here, so that
 // secrets that must never be shown (the push token, the advertising id, passwords) are masked even when
 // a whole record is logged by mistake.
+import { isRecord } from '@/store/shape'
 
 const MASK = '[redacted]'
 /** Field names whose values are never written out, whatever record carries them. */
 const SECRET_FIELD = /token|advertis|^adid$|^idfa$|password|passwd|secret/i
 const MAX_DEPTH = 6
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false
-  const prototype = Object.getPrototypeOf(value)
-  return prototype === Object.prototype || prototype === null
-}
 
 function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (depth > MAX_DEPTH || value === null || typeof value !== 'object') return value
@@ -20,7 +15,7 @@ function maskValue(value: unknown, depth: number, seen: WeakSet<object>): unknow
     seen.add(value)
     return value.map((item) => maskValue(item, depth + 1, seen))
   }
-  if (!isPlainRecord(value)) return value
+  if (!isRecord(value)) return value
   seen.add(value)
   const masked: Record<string, unknown> = {}
   for (const [key, field] of Object.entries(value)) {

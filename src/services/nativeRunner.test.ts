@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, installFakeNativePort } from '@/testing/fakeNativePort'
-import { NO_BRIDGE_ERROR } from '@/services/api/client'
+import { NO_BRIDGE_ERROR } from '@/bridge'
 import { createNativeRunner } from './nativeRunner'
 
 type Answer = ['data', unknown] | ['error', unknown] | ['complete']

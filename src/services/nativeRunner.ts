@@ -1,7 +1,12 @@
 // One native request as a cancellable promise of its last data answer. The hardware tests use it
 // directly; the automatic run makes one per test.
-import { getBridge, type BridgeHandle, type BridgeParameters, type BridgeRequest } from '@/bridge'
-import { NO_BRIDGE_ERROR } from '@/services/api/client'
+import {
+  getBridge,
+  NO_BRIDGE_ERROR,
+  type BridgeHandle,
+  type BridgeParameters,
+  type BridgeRequest,
+} from '@/bridge'
 import { CancelReason } from '@/services/constants'
 
 export interface NativeRunner<T = unknown> {
@@ -11,6 +16,32 @@ export interface NativeRunner<T = unknown> {
   cancel(): Promise<void>
   /** The bridge request itself, for callers that observe every data answer and cancel through its handle. */
   readonly request: BridgeRequest<T>
+}
+
+/** How a request that nobody waits for reports its answers; every handler is given. */
+export interface DetachedObserver<T = unknown> {
+  onNext(answer: T): void
+  /** The native error answer, or the failure to send the request at all. */
+  onError(failure: unknown): void
+  onComplete(): void
+}
+
+/**
+ * Starts a request that nobody waits for (launches, native log events, marks, streams handed to a
+ * handler). Outside the phone nothing is sent and nothing is reported; a request that cannot be sent
+ * reaches `onError`, so the caller never sees a throw.
+ */
+export function startDetached<T = unknown>(
+  url: string,
+  parameters: BridgeParameters,
+  observer: DetachedObserver<T>,
+): BridgeHandle | undefined {
+  try {
+    return getBridge()?.request<T>(url, parameters).start(observer)
+  } catch (failure) {
+    observer.onError(failure)
+    return undefined
+  }
 }
 
 export function cancelError(): Error {

@@ -1,6 +1,5 @@
 // Permission states of native features: which permissions are still missing, and asking for them.
-import { getBridge, type NativeError } from '@/bridge'
-import { NO_BRIDGE_ERROR } from '@/services/api/client'
+import { requireBridge, type NativeError } from '@/bridge'
 import { error as logFailure } from '@/services/logger'
 
 export interface PendingPermissionsAnswer {
@@ -14,11 +13,7 @@ function request<T>(
   settle: (answers: T[]) => { value: unknown } | { error: Error },
 ): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const bridge = getBridge()
-    if (!bridge) {
-      reject(new Error(NO_BRIDGE_ERROR))
-      return
-    }
+    const bridge = requireBridge()
     const answers: T[] = []
     bridge.request<T>(url, parameters).start({
       onNext: (answer) => void answers.push(answer),

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { NO_BRIDGE_ERROR } from '@/services/api/client'
+import { NO_BRIDGE_ERROR } from '@/bridge'
 import { flushPromises, installFakeNativePort, type FakeNativePort } from '@/testing/fakeNativePort'
 import {
   EMPTY_SPEED_TEST_ANSWER_ERROR,

@@ -1,8 +1,7 @@
 // The native work behind the speed-test screens: the connectivity stream, one speed measurement over
 // Wi-Fi or the mobile network, and the scan of the home network for devices. The store keeps the
 // runners as its current ones and decides what their outcomes mean.
-import { getBridge, type BridgeHandle, type NativeError } from '@/bridge'
-import { NO_BRIDGE_ERROR } from '@/services/api/client'
+import { requireBridge, type BridgeHandle, type NativeError } from '@/bridge'
 import type { SpeedTestType } from '@/services/constants'
 import { log } from '@/services/logger'
 
@@ -26,20 +25,17 @@ export function startNativeStream<T = unknown>(
   address: string,
   callback: NativeStreamCallback<T>,
 ): BridgeHandle {
-  const bridge = getBridge()
-  const failLater = (failure: unknown) => {
+  try {
+    return requireBridge()
+      .request<T>(address, {})
+      .start({
+        onNext: (data) => callback(false, undefined, data),
+        onError: (failure) => callback(true, failure),
+        onComplete: () => callback(true),
+      })
+  } catch (failure) {
     queueMicrotask(() => callback(true, failure))
     return idleHandle
-  }
-  if (!bridge) return failLater(new Error(NO_BRIDGE_ERROR))
-  try {
-    return bridge.request<T>(address, {}).start({
-      onNext: (data) => callback(false, undefined, data),
-      onError: (failure) => callback(true, failure),
-      onComplete: () => callback(true),
-    })
-  } catch (failure) {
-    return failLater(failure)
   }
 }
 

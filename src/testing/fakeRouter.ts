@@ -8,9 +8,8 @@ import {
   type RouteRecordRaw,
   type Router,
 } from 'vue-router'
-import { rejectInsteadOfThrowing, setAppRouter } from '@/router/appRouter'
-import { installNavigationGuard } from '@/router/guard'
-import { routeTable } from '@/router/routeTable'
+import { setAppRouter } from '@/router/appRouter'
+import { createAppRouter } from '@/router/createAppRouter'
 
 export interface Navigation {
   kind: 'push' | 'replace' | 'go' | 'back'
@@ -44,16 +43,17 @@ export interface FakeRouterOptions {
   routes?: RouteRecordRaw[]
   names?: string[]
   initial?: string
-  /** Use the app's real route table and its guard (the guard's step back is recorded as 'back'). */
+  /** Use the app's own router: its route table and its guard (the guard's step back is recorded as 'back'). */
   appRoutes?: boolean
 }
 
 export async function installFakeRouter(options: FakeRouterOptions = {}): Promise<FakeRouter> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: options.appRoutes ? routeTable : (options.routes ?? defaultRoutes(options.names ?? [])),
-  })
-  if (options.appRoutes) rejectInsteadOfThrowing(router)
+  const router = options.appRoutes
+    ? createAppRouter(createMemoryHistory())
+    : createRouter({
+        history: createMemoryHistory(),
+        routes: options.routes ?? defaultRoutes(options.names ?? []),
+      })
   const navigations: Navigation[] = []
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
@@ -71,7 +71,6 @@ export async function installFakeRouter(options: FakeRouterOptions = {}): Promis
     go(delta)
   }
   router.back = () => router.go(-1)
-  if (options.appRoutes) installNavigationGuard(router)
   await push(options.initial ?? '/')
   await router.isReady()
   setAppRouter(router)

@@ -4,6 +4,7 @@
 import type { Store } from 'vuex'
 import type { RouteRecordRaw } from 'vue-router'
 import { config } from '@/config'
+import { backendUrl } from '@/services/api/backendUrl'
 import { createAppStore, typedStore, type AppStore, type PersistedSlice, type RootState } from '@/store'
 import {
   flushPromises,
@@ -62,7 +63,7 @@ export interface TestStore extends AppStore {
 }
 
 const BACKEND_SCHEME = /^(https|noauth):\/\//
-const DROP_OFF_URL = `${config.apiOrigin}/api/telemetry/dock/drop-off`
+const DROP_OFF_URL = backendUrl`/api/telemetry/dock/drop-off`
 
 function parseBody(message: PostedMessage): unknown {
   const body = message.parameters?.body

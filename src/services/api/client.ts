@@ -1,6 +1,6 @@
 // The one back-end client. The web view never connects to the back end itself: each call is one bridge
 // request to the full address, performed (and given the user's credentials) by the native shell.
-import { getBridge, type NativeError } from '@/bridge'
+import { requireBridge, type NativeError } from '@/bridge'
 import { BLANK_URL, normaliseUrl } from '@/services/helpers/url'
 import { LogAction, LogScope, logError } from '@/services/log'
 
@@ -20,8 +20,6 @@ export interface HttpResponse {
   body?: string | null
 }
 
-export const NO_BRIDGE_ERROR = 'Could not find the bridge to the native side.'
-
 function isSuccess(code: unknown): boolean {
   return typeof code === 'number' && code >= 200 && code <= 299
 }
@@ -33,11 +31,7 @@ function isSuccess(code: unknown): boolean {
  */
 export function sendHttpRequest(address: string, parameters: HttpRequestParameters): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
-    const bridge = getBridge()
-    if (!bridge) {
-      reject(new Error(NO_BRIDGE_ERROR))
-      return
-    }
+    const bridge = requireBridge()
     const target = normaliseUrl(address)
     if (target === BLANK_URL) {
       reject(new Error(`Request ${address} refused: not a safe address`))

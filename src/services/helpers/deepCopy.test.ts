@@ -5,7 +5,9 @@ describe('deepCopy', () => {
   it('copies nested records, lists and dates without sharing anything', () => {
     const original = Object.freeze({
       name: 'suite',
-      stages: Object.freeze([Object.freeze({ tests: Object.freeze([{ name: 'rooted', timeoutInSeconds: 15 }]) })]),
+      stages: Object.freeze([
+        Object.freeze({ tests: Object.freeze([{ name: 'rooted', timeoutInSeconds: 15 }]) }),
+      ]),
       at: new Date('2026-12-30T00:00:00Z'),
       empty: null,
     })

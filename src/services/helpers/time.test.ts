@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDeviceZone } from '@/testing/deviceZone'
 import {
   convertTimeForSessionSummary,
   formatDateTime,
@@ -10,22 +11,15 @@ import {
   withTimeout,
 } from './time'
 
-// Node re-reads the zone whenever TZ is assigned, so one file can run the helpers on a device set to
-// Japan and on one set to UTC; the offset check proves the switch took effect.
+// The helpers run on a device set to Japan and on one set to UTC; the offset check proves the switch
+// took effect.
 const DEVICE_ZONES = [
   { zone: 'Asia/Tokyo', offsetMinutes: -540 },
   { zone: 'UTC', offsetMinutes: 0 },
 ]
 
 describe.each(DEVICE_ZONES)('on a device in $zone', ({ zone, offsetMinutes }) => {
-  const previousZone = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    if (previousZone === undefined) delete process.env.TZ
-    else process.env.TZ = previousZone
-  })
+  useDeviceZone(zone)
   beforeEach(() => {
     vi.useFakeTimers()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
