@@ -1,14 +1,11 @@
-import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
+import { findChromium } from './scripts/chromium.mjs'
 
 /** Debian's chromium; a browser is never downloaded. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
-  }
+  const found = findChromium()
+  if (!found) throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
+  return found
 }
 
 const appOrigin = 'http://127.0.0.1:4173'

@@ -5,11 +5,12 @@
 // "performance://start/w_3_redirect" is posted as soon as the splash's pause is over.
 //
 //   node bench/startup.mjs [--runs 7]
-import { execFileSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { findChromium } from '../scripts/chromium.mjs'
 import { startHosts } from '../simulator/serve.mjs'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -26,8 +27,9 @@ const RETURNING_USER = {
 }
 
 function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  const found = findChromium()
+  if (!found) throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
+  return found
 }
 
 function build(args) {

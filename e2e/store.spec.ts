@@ -1,43 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-
-// The store is reached the way Vue itself exposes it on the mounted app; nothing is added to window.
-interface StoreHandle {
-  state: Record<string, unknown> & { transactionId: string }
-  getters: Record<string, unknown>
-  dispatch(type: string, payload?: unknown): Promise<unknown>
-}
-
-declare global {
-  interface HTMLElement {
-    __vue_app__?: { config: { globalProperties: { $store?: StoreHandle } } }
-  }
-}
+import { dispatch, getter, storeMounted } from './appStore'
 
 // A forced update holds the start-up on the splash, so the sequence leaves these checks alone.
 async function openApp(page: Page, query = 'panel=off&updateType=force'): Promise<void> {
   await page.goto(`./?${query}`)
-  await page.waitForFunction(
-    () =>
-      document.querySelector<HTMLElement>('#app')?.__vue_app__?.config.globalProperties.$store !== undefined,
-  )
-}
-
-function dispatch(page: Page, type: string, payload?: unknown): Promise<unknown> {
-  return page.evaluate(
-    ([action, value]) =>
-      document
-        .querySelector<HTMLElement>('#app')!
-        .__vue_app__!.config.globalProperties.$store!.dispatch(action, value),
-    [type, payload] as const,
-  )
-}
-
-function getter(page: Page, name: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      document.querySelector<HTMLElement>('#app')!.__vue_app__!.config.globalProperties.$store!.getters[key],
-    name,
-  )
+  await storeMounted(page)
 }
 
 test('the app mounts on #app with its store and the start route', async ({ page }) => {

@@ -1,51 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
-
-// The store and router are reached the way Vue itself exposes them on the mounted app.
-interface AppHandle {
-  config: {
-    globalProperties: {
-      $store?: {
-        getters: Record<string, unknown>
-        dispatch(type: string, payload?: unknown): Promise<unknown>
-      }
-    }
-  }
-}
-
-/** The root element as Vue leaves it once the app is mounted. */
-interface MountedApp {
-  __vue_app__?: AppHandle
-}
+import { dispatch, getter, storeMounted, type MountedApp } from './appStore'
 
 async function openApp(page: Page): Promise<void> {
   // A user past the site tour: the start-up itself lands on my page.
   await seedStorage(page, ONBOARDED)
   await page.goto('./?panel=off')
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('#app') as unknown as MountedApp | null)?.__vue_app__?.config.globalProperties
-        .$store !== undefined,
-  )
-}
-
-function dispatch(page: Page, type: string, payload?: unknown): Promise<unknown> {
-  return page.evaluate(
-    ([action, value]) =>
-      (
-        document.querySelector('#app') as unknown as MountedApp
-      ).__vue_app__!.config.globalProperties.$store!.dispatch(action, value),
-    [type, payload] as const,
-  )
-}
-
-function getter(page: Page, name: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      (document.querySelector('#app') as unknown as MountedApp | null)!.__vue_app__!.config.globalProperties
-        .$store!.getters[key],
-    name,
-  )
+  await storeMounted(page)
 }
 
 /** Starts the logs and the data set over, so only what follows is seen. */

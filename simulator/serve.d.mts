@@ -14,6 +14,10 @@ export interface RunningHosts {
 }
 
 export function startHosts(options?: HostOptions): Promise<RunningHosts>
+export function serveFolder(
+  folder: string,
+  options?: { prefix?: string; port?: number; host?: string },
+): Promise<{ readonly address: string; close(): Promise<void> }>
 export function configuredHostPorts(envFile?: string): { content: number; web: number }
 export function resolveUnder(
   root: string,

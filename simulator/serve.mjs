@@ -175,6 +175,16 @@ function hostSite(folder) {
 }
 
 /**
+ * Serves one folder (relative to the project) under a path prefix, on its own: a build loaded from a
+ * sub-path, as the shell keeps it. Port 0 picks a free port.
+ */
+export async function serveFolder(folder, { prefix = '/', port = 0, host = '127.0.0.1' } = {}) {
+  const root = path.resolve(projectRoot, folder)
+  const server = await listen(staticSite({ mounts: [{ prefix, root }] }), port, host)
+  return { address: `http://${host}:${server.address().port}`, close: () => closeServer(server) }
+}
+
+/**
  * Starts the content host, the web host and, with `appDir`, the app. Port 0 picks a free port.
  * Resolves to the servers' addresses and a `close()` that stops all of them.
  */

@@ -10,6 +10,11 @@ import type {
   SimContext,
 } from '../types'
 
+/** An object that is not a list, as JSON makes records: request bodies and members of the data set. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 export interface Backend {
   exchange(request: ShellRequest, forced?: { status: number; body?: string }): HttpAnswer
   readonly log: BackendLogEntry[]

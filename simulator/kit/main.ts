@@ -3,8 +3,6 @@
 import { createApp } from 'vue'
 import '@/styles/orvane/index.css'
 import { registerKit } from '@/components'
-import MivatoButton from '@/components/MivatoButton.vue'
-import MivatoLink from '@/components/MivatoLink.vue'
 import { messageTranslator } from '@/locales'
 import { log } from '@/services/logger'
 import KitShowcase from './KitShowcase.vue'
@@ -15,7 +13,5 @@ installLogRecorder()
 const app = createApp(KitShowcase)
 app.use(messageTranslator)
 registerKit(app)
-// The shared button and link are registered by the app's own assembly; the showcase does it here.
-app.component('mivato-button', MivatoButton).component('mivato-link', MivatoLink)
 app.config.errorHandler = (failure) => log('kit error', failure)
 app.mount('#kit')

@@ -1,7 +1,16 @@
 // The phone's device tests: the automatic tests, the guided hardware tests, the speaker and receiver
 // playbacks, and the Bluetooth switch. What each test does is chosen per test name by scenario flags
 // (see the README's "Device diagnostics" section); by default every test passes after a short while.
-import { BUSY, delayOf, later, simulatedError } from '../serviceAnswers'
+import {
+  BUSY,
+  delayOf,
+  flagBehaviour,
+  later,
+  parseRule,
+  ruleBehaviour,
+  simulatedError,
+  type Rule,
+} from '../serviceAnswers'
 import type { ShellHandler, ShellHandlerTable, SimContext } from '../types'
 
 const DEFAULT_AUTO_DELAY = 200
@@ -46,15 +55,9 @@ export const MANUAL_TEST_OF_ADDRESS: Readonly<Record<string, string>> = {
   'proximity://start': 'proximity',
 }
 
-interface Rule<T extends string> {
-  behaviour: T
-  /** How many requests the rule applies to before the test behaves normally; undefined: all of them. */
-  times?: number
-}
-
 /**
- * Reads "name:behaviour[:times],name:behaviour" into a table. Unknown behaviours are reported and
- * skipped, so a typo in a browser test's query shows in the console rather than silently passing.
+ * Reads "name:behaviour[:times],name:behaviour" into a table of rules per test name. Unknown behaviours
+ * are reported and skipped.
  */
 export function parseRules<T extends string>(
   text: string | undefined,
@@ -62,40 +65,23 @@ export function parseRules<T extends string>(
 ): Record<string, Rule<T>> {
   const rules: Record<string, Rule<T>> = {}
   for (const item of (text ?? '').split(',')) {
-    const [name, behaviour, times] = item.trim().split(':')
+    const [name, ...rule] = item.trim().split(':')
     if (!name) continue
-    if (!(allowed as readonly string[]).includes(behaviour)) {
-      console.warn(`[sim] ${item}: "${behaviour}" is not one of ${allowed.join(', ')}`)
-      continue
-    }
-    const count = times === undefined ? undefined : Number(times)
-    rules[name] = {
-      behaviour: behaviour as T,
-      times: count !== undefined && Number.isInteger(count) && count > 0 ? count : undefined,
-    }
+    const parsed = parseRule(rule.join(':'), allowed, item)
+    if (parsed) rules[name] = parsed
   }
   return rules
 }
 
-/** Counts the requests per test in the data set, so `__sim.reset()` starts the counts over. */
-function useCount(sim: SimContext, counter: string, name: string): number {
-  const counts = (sim.data[counter] ??= {}) as Record<string, number>
-  counts[name] = (counts[name] ?? 0) + 1
-  return counts[name]
-}
-
+/** What one more request of the named test does under the flag's rules. */
 function behaviourFor<T extends string>(
   sim: SimContext,
   flag: string,
   allowed: readonly T[],
   name: string,
   fallback: T,
-  rulesText = sim.scenario.flags[flag],
 ): T {
-  const rule = parseRules(rulesText, allowed)[name]
-  if (!rule) return fallback
-  const count = useCount(sim, `${flag}Count`, name)
-  return rule.times === undefined || count <= rule.times ? rule.behaviour : fallback
+  return ruleBehaviour(sim, flag, parseRules(sim.scenario.flags[flag], allowed)[name], fallback, name)
 }
 
 interface ExecuteParameters {
@@ -135,16 +121,7 @@ const playback =
   (test: 'speaker' | 'receiver'): ShellHandler =>
   (_request, reply, sim) => {
     // One test per flag, so the flag holds just "behaviour[:times]".
-    const flag = `${test}Test`
-    const text = sim.scenario.flags[flag]
-    const behaviour = behaviourFor(
-      sim,
-      flag,
-      PLAYBACK_BEHAVIOURS,
-      test,
-      'completed',
-      text && `${test}:${text}`,
-    )
+    const behaviour = flagBehaviour(sim, `${test}Test`, PLAYBACK_BEHAVIOURS, 'completed')
     if (behaviour === 'noAnswer') return
     const delay = delayOf(sim, 'playbackDelay', DEFAULT_PLAYBACK_DELAY)
     if (behaviour === 'error') {

@@ -4,7 +4,7 @@
 // drives it afterwards. What a measurement or a scan does is chosen by scenario flags (see the README's
 // "Speed test and device detection" section). A scan finds nothing unless asked to: my page scans on its
 // own, and a found device would add an analytics record to every run.
-import { BUSY, delayOf, later, simulatedError } from '../serviceAnswers'
+import { BUSY, delayOf, flagBehaviour, later, simulatedError } from '../serviceAnswers'
 import type { ShellHandler, ShellHandlerTable, SimContext } from '../types'
 
 export type SpeedTestBehaviour = 'parts' | 'single' | 'partial' | 'busy' | 'error' | 'empty' | 'noAnswer'
@@ -55,27 +55,6 @@ export function connectivityReport(flag: string | undefined): Record<string, str
   }
 }
 
-/** "behaviour[:times]": with `times`, the behaviour holds for that many requests, then the default. */
-function behaviourFor<T extends string>(
-  sim: SimContext,
-  flag: string,
-  allowed: readonly T[],
-  fallback: T,
-): T {
-  const text = sim.scenario.flags[flag]
-  if (!text) return fallback
-  const [behaviour, times] = text.split(':')
-  if (!(allowed as readonly string[]).includes(behaviour)) {
-    console.warn(`[sim] flag.${flag}=${text}: "${behaviour}" is not one of ${allowed.join(', ')}`)
-    return fallback
-  }
-  const limit = Number(times)
-  if (times === undefined || !Number.isInteger(limit) || limit <= 0) return behaviour as T
-  const counts = (sim.data.networkServiceCounts ??= {}) as Record<string, number>
-  counts[flag] = (counts[flag] ?? 0) + 1
-  return counts[flag] <= limit ? (behaviour as T) : fallback
-}
-
 function speedsOf(sim: SimContext, kind: 'wifi' | 'mobile'): [number, number] {
   const parts = (sim.scenario.flags.speedTestSpeeds ?? '').split('/')
   const fallback = DEFAULT_SPEEDS[kind]
@@ -95,7 +74,7 @@ function nextTestId(sim: SimContext): string {
 
 function speedTest(kind: 'wifi' | 'mobile'): ShellHandler {
   return (_request, reply, sim) => {
-    const behaviour = behaviourFor(sim, `${kind}SpeedTest`, SPEED_TEST_BEHAVIOURS, 'parts')
+    const behaviour = flagBehaviour(sim, `${kind}SpeedTest`, SPEED_TEST_BEHAVIOURS, 'parts')
     const delay = delayOf(sim, 'speedTestDelay', DEFAULT_SPEED_TEST_DELAY)
     const [download, upload] = speedsOf(sim, kind)
     const downloadSpeedBitsPerSecond = download * MBPS
@@ -132,7 +111,7 @@ function speedTest(kind: 'wifi' | 'mobile'): ShellHandler {
 }
 
 const discovery: ShellHandler = (_request, reply, sim) => {
-  const behaviour = behaviourFor(sim, 'discovery', DISCOVERY_BEHAVIOURS, 'none')
+  const behaviour = flagBehaviour(sim, 'discovery', DISCOVERY_BEHAVIOURS, 'none')
   const delay = delayOf(sim, 'discoveryDelay', DEFAULT_DISCOVERY_DELAY)
   switch (behaviour) {
     case 'busy':

@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, Transition } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installFakeNativePort, type FakeNativePort } from '@/testing/fakeNativePort'
+import { installFakeNativePort } from '@/testing/fakeNativePort'
 import MivatoButton from './MivatoButton.vue'
 import MivatoFixed from './MivatoFixed.vue'
-
-function logged(port: FakeNativePort) {
-  return port.starts('log://debug').map((message) => message.parameters)
-}
+import { debugLogs } from './kitTestHost'
 
 /** A screen whose root element carries `rootClass`, holding one button with the given label. */
 function screen(rootClass: string | undefined, label: string, onClick = vi.fn(), props: object = {}) {
@@ -28,7 +25,7 @@ describe('MivatoButton', () => {
     })
     const wrapper = mount(screen('reservation-confirm page', '  予約する  ', onClick))
     await wrapper.get('button').trigger('click')
-    expect(logged(port)).toEqual([
+    expect(debugLogs(port)).toEqual([
       {
         action: 'ButtonClicked',
         scope: 'reservation-confirm page',
@@ -43,7 +40,7 @@ describe('MivatoButton', () => {
     const port = installFakeNativePort()
     const wrapper = mount(screen(undefined, ''))
     await wrapper.get('button').trigger('click')
-    expect(logged(port)).toEqual([{ action: 'ButtonClicked', scope: '', parameters: {} }])
+    expect(debugLogs(port)).toEqual([{ action: 'ButtonClicked', scope: '', parameters: {} }])
   })
 
   it('gives an empty scope when the host has no single root element', async () => {
@@ -53,7 +50,9 @@ describe('MivatoButton', () => {
     })
     const wrapper = mount(Host)
     await wrapper.get('button').trigger('click')
-    expect(logged(port)).toEqual([{ action: 'ButtonClicked', scope: '', parameters: { param_label: 'OK' } }])
+    expect(debugLogs(port)).toEqual([
+      { action: 'ButtonClicked', scope: '', parameters: { param_label: 'OK' } },
+    ])
   })
 
   it('takes the fixed action area as scope for a button placed in its slot', async () => {
@@ -66,7 +65,7 @@ describe('MivatoButton', () => {
     })
     const wrapper = mount(Host)
     await wrapper.get('button').trigger('click')
-    expect(logged(port)).toEqual([
+    expect(debugLogs(port)).toEqual([
       { action: 'ButtonClicked', scope: 'mivato-fixed footer-area', parameters: { param_label: '次へ' } },
     ])
   })
@@ -80,7 +79,7 @@ describe('MivatoButton', () => {
     // The real transition, not the test library's stand-in.
     const wrapper = mount(Host, { global: { stubs: { transition: false } } })
     await wrapper.get('button').trigger('click')
-    expect(logged(port)[0]?.scope).toBe('call-info')
+    expect(debugLogs(port)[0]?.scope).toBe('call-info')
   })
 
   it('reads the scope at tap time', async () => {
@@ -93,7 +92,7 @@ describe('MivatoButton', () => {
     state.value = 'after'
     await wrapper.vm.$nextTick()
     await wrapper.get('button').trigger('click')
-    expect(logged(port)[0]?.scope).toBe('after')
+    expect(debugLogs(port)[0]?.scope).toBe('after')
   })
 
   it('neither logs nor reaches its host while disabled, though the element is not disabled', async () => {
@@ -105,7 +104,7 @@ describe('MivatoButton', () => {
     expect(button.classes()).toContain('disabled')
     await button.trigger('click')
     expect(onClick).not.toHaveBeenCalled()
-    expect(logged(port)).toEqual([])
+    expect(debugLogs(port)).toEqual([])
   })
 
   it('takes taps again once enabled', async () => {
@@ -119,14 +118,14 @@ describe('MivatoButton', () => {
     await wrapper.setProps({ disabled: false })
     await wrapper.get('button').trigger('click')
     expect(onClick).toHaveBeenCalledTimes(1)
-    expect(logged(port)).toHaveLength(1)
+    expect(debugLogs(port)).toHaveLength(1)
   })
 
   it('still logs when the host gives no listener and when the shell has no port', async () => {
     const port = installFakeNativePort()
     const wrapper = mount(MivatoButton, { slots: { default: 'Alone' } })
     await wrapper.get('button').trigger('click')
-    expect(logged(port)).toHaveLength(1)
+    expect(debugLogs(port)).toHaveLength(1)
     port.uninstall()
     const onClick = vi.fn()
     const other = mount(MivatoButton, { attrs: { onClick }, slots: { default: 'No port' } })

@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installFakeNativePort, type FakeNativePort } from '@/testing/fakeNativePort'
+import { installFakeNativePort } from '@/testing/fakeNativePort'
 import MivatoFixed from './MivatoFixed.vue'
 import MivatoLink from './MivatoLink.vue'
-
-function logged(port: FakeNativePort) {
-  return port.starts('log://debug').map((message) => message.parameters)
-}
+import { debugLogs } from './kitTestHost'
 
 function hostWithLink(onClick: (event: MouseEvent) => void, href?: string) {
   return defineComponent({
@@ -27,7 +24,7 @@ describe('MivatoLink', () => {
     })
     const wrapper = mount(hostWithLink(onClick, 'https://example.com/shops'))
     await wrapper.get('a').trigger('click')
-    expect(logged(port)).toEqual([
+    expect(debugLogs(port)).toEqual([
       { action: 'LinkClicked', scope: 'damiso-view', parameters: { param_label: '店舗を検索' } },
     ])
     // The address is never followed by the link itself: the default action is cancelled.
@@ -40,7 +37,7 @@ describe('MivatoLink', () => {
     const wrapper = mount(hostWithLink(onClick))
     await wrapper.get('.mivato-link').trigger('click')
     expect(onClick).toHaveBeenCalledTimes(1)
-    expect(logged(port)).toEqual([])
+    expect(debugLogs(port)).toEqual([])
   })
 
   it('puts the address on the anchor only when given', () => {
@@ -58,6 +55,6 @@ describe('MivatoLink', () => {
       setup: () => () => h('div', { class: 'screen' }, [h(MivatoFixed, null, () => [h(MivatoLink)])]),
     })
     await mount(Host).get('a').trigger('click')
-    expect(logged(port)).toEqual([{ action: 'LinkClicked', scope: 'mivato-fixed', parameters: {} }])
+    expect(debugLogs(port)).toEqual([{ action: 'LinkClicked', scope: 'mivato-fixed', parameters: {} }])
   })
 })

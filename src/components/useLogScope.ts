@@ -44,3 +44,9 @@ export function useLogScope(): () => string {
   const instance = getCurrentInstance()
   return () => logScopeOf(instance)
 }
+
+/** A control's label parameter: its whole text, untrimmed; left out of the event when empty. */
+export function labelParameters(target: Element | undefined): { param_label?: string } {
+  const text = target?.textContent ?? ''
+  return text === '' ? {} : { param_label: text }
+}

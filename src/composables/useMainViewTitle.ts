@@ -2,6 +2,7 @@
 // Each title is a message key, or a category name that the lookup shows unchanged.
 import { computed } from 'vue'
 import { useRoute } from 'vue-router'
+import { queryText } from '@/components/header/useHeaderBehavior'
 import { KnowledgeCategory, SpeedTestType, TimelineContentType } from '@/services/constants'
 import { useAppStore } from '@/store'
 
@@ -92,11 +93,6 @@ export function mainViewOverridesBack(routeName: unknown, state: TitleState): bo
   return !(routeName === 'mypage' && state.showTutorialGuideFromMenu)
 }
 
-function firstText(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : undefined
-}
-
 export function useMainViewTitle() {
   const { getters } = useAppStore()
   const route = useRoute()
@@ -115,8 +111,8 @@ export function useMainViewTitle() {
   return {
     title: computed(() =>
       mainViewTitle(route.name, state.value, {
-        type: firstText(route.query.type),
-        category: firstText(route.query.category),
+        type: queryText(route.query.type),
+        category: queryText(route.query.category),
       }),
     ),
     showBackBtn: computed(() => mainViewShowsBackButton(route.name, state.value)),

@@ -96,13 +96,10 @@ function actionNames(): string[] {
 }
 
 function analytics(): Array<{ name: string; properties: Record<string, unknown> }> {
-  return store
-    .backendCalls(`${config.apiOrigin}/api/telemetry/dock/drop-off`)
-    .flatMap((call) => (Array.isArray(call.body) ? call.body : []))
-    .map((record: { categories: string[]; dataStructure: Record<string, unknown> }) => ({
-      name: record.categories[0],
-      properties: record.dataStructure,
-    }))
+  return store.analyticsRecords().map((record) => ({
+    name: (record.categories as string[])[0],
+    properties: record.dataStructure as Record<string, unknown>,
+  }))
 }
 
 function marks(): string[] {

@@ -3,6 +3,7 @@
 // application records. Everything lives in `sim.data` and is made on first use, so `__sim.reset()`
 // starts the account over from the scenario.
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
+import { isRecord } from '..'
 
 type AnyRecord = Record<string, unknown>
 
@@ -34,10 +35,6 @@ export const SIM_ACCOUNT_ID = 'sim-account-0001'
 export const SIM_DEVICE_ID = 'sim-device-0001'
 export const SIM_APPLICATION_ID = 'sim-application-0001'
 
-function isRecord(value: unknown): value is AnyRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 const blankLine: SimLine = {
   subscriberId: '',
   mdn: '',
@@ -48,6 +45,9 @@ const blankLine: SimLine = {
   metadata: { zrkServiceEnabled: false, appleSubscriptionEnabled: false },
   glimmoraEligibility: false,
 }
+
+/** The form of every contract id that `contractIdOf` makes. */
+export const CONTRACT_ID = /^sim-contract-\d{4}$/
 
 export function contractIdOf(index: number): string {
   return `sim-contract-${String(index + 1).padStart(4, '0')}`

@@ -4,10 +4,10 @@
 // that paging shows. Page tokens are opaque texts holding "+", "/" and "=", as real tokens may: one that
 // arrives with those characters decoded is refused, as the real back end would.
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
-import { contractIdOf } from './account'
+import { isRecord } from '..'
+import { CONTRACT_ID, contractIdOf } from './account'
 import { contentTitle } from './timeline'
 
-const CONTRACT_ID = /^sim-contract-\d{4}$/
 const SEEDED_BOOKMARKS = 8
 const MINUTE_MS = 60 * 1000
 const DEFAULT_PAGE_SIZE = 10
@@ -24,10 +24,6 @@ export interface SimBookmark {
 interface BookmarkData {
   list: SimBookmark[]
   nextNumber: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function bookmarkId(number: number): string {

@@ -5,6 +5,7 @@
 // at a time (default 2) behind a page token that holds "+", "/" and "=", so a token sent unencoded is
 // refused rather than silently read as another one.
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
+import { isRecord } from '..'
 
 interface LessonRecord {
   id: string
@@ -190,10 +191,6 @@ function findEnrolment(sim: SimContext, id: string): StoredEnrolment | undefined
 function pageSize(sim: SimContext): number {
   const value = Number(sim.scenario.flags.learningPageSize)
   return Number.isInteger(value) && value > 0 ? value : DEFAULT_PAGE_SIZE
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function matchCourseGroup(request: BackendRequest, sim: SimContext): BackendResponse {

@@ -2,6 +2,7 @@
 // the fly from the fixture's pattern and the simulator's clock, so the calendar always lies ahead of
 // "now"; bookings and cancellations change `sim.data.reservation`, so the app's next search finds them.
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
+import { isRecord } from '..'
 
 export interface ReservationPattern {
   /** Inquiry codes that get a reservation slot every open day. */
@@ -196,10 +197,6 @@ const conflict = (why: string): BackendResponse => ({ status: 409, body: { error
 
 function dayOf(id: string): string | undefined {
   return DAY_ID.exec(id)?.[1]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function newSessionId(data: ReservationData): string {

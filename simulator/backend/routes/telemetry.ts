@@ -2,12 +2,9 @@
 // list holding one record. Accepted records are kept in `sim.data.dropOffRecords` (besides the request
 // log), so browser tests can read what the app reported.
 import type { BackendRoute, SimContext } from '../../types'
+import { isRecord } from '..'
 
 type AnyRecord = Record<string, unknown>
-
-function isRecord(value: unknown): value is AnyRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** What the real service requires of a record; anything else is refused, so app faults show. */
 function problemOf(record: unknown): string | undefined {

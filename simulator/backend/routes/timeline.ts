@@ -7,12 +7,12 @@
 //   timeline=empty   every contract's timeline is empty
 // A contract whose specifications hold `settings.isSurveyDisabled` (the survey switch) gets no surveys.
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
-import { specificationsOf } from './account'
+import { isRecord } from '..'
+import { CONTRACT_ID, specificationsOf } from './account'
 
 type AnyRecord = Record<string, unknown>
 
 const HOUR_MS = 60 * 60 * 1000
-const CONTRACT_ID = /^sim-contract-\d{4}$/
 
 export interface TimelinePostTemplate {
   id: string
@@ -51,10 +51,6 @@ export interface TimelineContentsFixture {
   notices: EmergencyNoticeTemplate[]
   /** Contents that only open by id (session summaries, day-2 contents). */
   extraContents: Array<{ contentID: string; title: string; description: string }>
-}
-
-function isRecord(value: unknown): value is AnyRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function postsFixture(sim: SimContext): TimelinePostsFixture {
@@ -102,12 +98,27 @@ function contentUrl(host: string, id: string): string {
   return `${host}/${encodeURIComponent(id)}.html`
 }
 
+function imageUrl(host: string, template: TimelinePostTemplate): string {
+  return template.image ? `${host}/${template.image}` : ''
+}
+
+/** A post's page as a content record, the way the content search and the id lookup give it. */
+function postContent(template: TimelinePostTemplate, host: string): ContentRecord {
+  return {
+    contentID: template.contentId,
+    title: template.title,
+    description: '',
+    imageURL: imageUrl(host, template),
+    contentURL: contentUrl(host, template.contentId),
+  }
+}
+
 function timelinePost(sim: SimContext, template: TimelinePostTemplate, host: string): AnyRecord {
   const created = hoursFromNow(sim, -template.hoursAgo)
   const specification: AnyRecord = {
     contentId: template.contentId,
     contentUrl: contentUrl(host, template.contentId),
-    imageUrl: template.image ? `${host}/${template.image}` : '',
+    imageUrl: imageUrl(host, template),
   }
   if (template.highlight) {
     specification.highlightStartDatetime = hoursFromNow(sim, template.highlight.startHours)
@@ -202,13 +213,7 @@ interface ContentRecord {
 function contentRecords(sim: SimContext): ContentRecord[] {
   const posts = postsFixture(sim)
   const contents = contentsFixture(sim)
-  const fromPosts = posts.posts.map((template) => ({
-    contentID: template.contentId,
-    title: template.title,
-    description: '',
-    imageURL: template.image ? `${posts.contentHost}/${template.image}` : '',
-    contentURL: contentUrl(posts.contentHost, template.contentId),
-  }))
+  const fromPosts = posts.posts.map((template) => postContent(template, posts.contentHost))
   const fromContents = [...contents.notices, ...contents.extraContents].map((content) => ({
     contentID: content.contentID,
     title: content.title,
@@ -275,13 +280,7 @@ export function searchTimeline(request: BackendRequest, sim: SimContext): Backen
   )
   return {
     status: 200,
-    body: hits.map((template) => ({
-      contentID: template.contentId,
-      title: template.title,
-      description: '',
-      imageURL: template.image ? `${contentHost}/${template.image}` : '',
-      contentURL: contentUrl(contentHost, template.contentId),
-    })),
+    body: hits.map((template) => postContent(template, contentHost)),
   }
 }
 

@@ -1,5 +1,5 @@
-// The header's hold on the Android back key. While it holds the subscription, every press reaches the
-// header; once it lets go, the native shell handles the key itself and leaves the app.
+// A hold on the Android back key (the header's, the site tour's). While it holds the subscription, every
+// press reaches its holder; once it lets go, the native shell handles the key itself and leaves the app.
 import { onBeforeUnmount } from 'vue'
 import type { BridgeHandle } from '@/bridge'
 import { onBackButton } from '@/services/lifecycle'
