@@ -1,6 +1,5 @@
 // The home timeline of the selected contract: posts, keyword search, emergency notices, the unread
 // badge, the highlighted post, push handling and the record of the content that is open.
-import { getBridge, type NativeError } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
 import {
   TimelineCategory,
@@ -673,51 +672,6 @@ export const actions = {
       state.highlightedContentId,
     ])
   },
-}
-
-// ---------------------------------------------------------------------------------------------
-// Push helpers, beside the module: the provisioning actions register for push through them. Each
-// subscription lives for the rest of the run; nothing keeps its handle, so nothing can cancel it.
-
-/** The data answer of "push://subscribe". */
-export interface PushTokenAnswer {
-  token?: string
-  [field: string]: unknown
-}
-
-/** Called with no error and the data for every data answer, or with the error answer alone. */
-export type PushServiceCallback<T> = (error: NativeError | undefined, data?: T) => void
-
-export const PushServiceUrl = Object.freeze({
-  subscribe: 'push://subscribe',
-  stream: 'push://stream',
-} as const)
-
-export function requestPushService<T = unknown>(url: string, callback: PushServiceCallback<T>): void {
-  const bridge = getBridge()
-  if (!bridge) {
-    logFailure('notification service unavailable:', url)
-    return
-  }
-  try {
-    bridge.request<T>(url, {}).start({
-      onNext: (data) => callback(undefined, data),
-      onError: (error) => callback(error),
-      onComplete: () => log('notification service onComplete'),
-    })
-  } catch (failure) {
-    logFailure('notification service error:', url, failure)
-  }
-}
-
-/** The push registration; its data answers carry the token (a renewed token arrives as a new answer). */
-export function subscribePushToken(callback: PushServiceCallback<PushTokenAnswer>): void {
-  requestPushService(PushServiceUrl.subscribe, callback)
-}
-
-/** The push messages: every data answer is one message. */
-export function subscribePushStream(callback: PushServiceCallback<PushMessage['notification']>): void {
-  requestPushService(PushServiceUrl.stream, callback)
 }
 
 export const notificationModule = { state, getters, mutations, actions }

@@ -28,7 +28,7 @@ import { log, error as logFailure } from '@/services/logger'
 import { getPendingPermissions, settlePermissions } from '@/services/permissions'
 import { isRecord, textOf } from '../shape'
 import type { AppActionContext, StoredTime } from '../types'
-import { subscribePushStream, subscribePushToken, type PushTokenAnswer } from './notification'
+import { subscribePushStream, subscribePushToken, type PushTokenAnswer } from '@/services/push'
 
 export interface BrandTransition {
   isBrandTransitionPending: boolean
