@@ -110,3 +110,19 @@ export function withTimeout<T>(seconds: number, operation: PromiseLike<T>): Prom
     )
   })
 }
+
+// Saved times come back from storage as ISO texts; these read either form, in the device's zone.
+
+/** Hours from the time to now, fraction kept; NaN for an unreadable time. */
+export function hourDifference(from: Date | string | null | undefined, to: Date = new Date()): number {
+  if (from === '' || from === null || from === undefined) return Number.NaN
+  return dayjs(to).diff(dayjs(from), 'hour', true)
+}
+
+/** Calendar days, in the device's zone, from the time's date to today's; NaN for an unreadable time. */
+export function dayDifference(from: Date | string | null | undefined, to: Date = new Date()): number {
+  if (from === '' || from === null || from === undefined) return Number.NaN
+  const start = dayjs(from)
+  if (!start.isValid()) return Number.NaN
+  return dayjs(to).startOf('day').diff(start.startOf('day'), 'day')
+}

@@ -4,7 +4,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import { TimeCondition } from '@/services/constants'
 import type { AppActionContext } from '../types'
-import { dayDifference } from './satisfaction'
+import { dayDifference } from '@/services/helpers/time'
 import type { SnackbarImage, SnackbarSettings, SnackbarVariant } from './settings'
 
 dayjs.extend(utc)

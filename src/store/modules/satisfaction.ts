@@ -1,25 +1,11 @@
 // When the in-app rating popup appears and what the user answered. The whole state is saved; its
 // times come back from the saved slice as ISO texts.
-import dayjs from 'dayjs'
+import { dayDifference, hourDifference } from '@/services/helpers/time'
 import { log } from '@/services/logger'
 import type { StoredTime } from '../types'
 import type { AppActionContext } from '../types'
 
 export const EVALUATION_SETTINGS_MISSING_ERROR = 'The remote settings hold no evaluationSettings'
-
-/** Hours from the time to now, fraction kept; NaN for an unreadable time. */
-export function hourDifference(from: StoredTime | '' | null | undefined, to: Date = new Date()): number {
-  if (from === '' || from === null || from === undefined) return Number.NaN
-  return dayjs(to).diff(dayjs(from), 'hour', true)
-}
-
-/** Calendar days, in the device's zone, from the time's date to today's; NaN for an unreadable time. */
-export function dayDifference(from: StoredTime | '' | null | undefined, to: Date = new Date()): number {
-  if (from === '' || from === null || from === undefined) return Number.NaN
-  const start = dayjs(from)
-  if (!start.isValid()) return Number.NaN
-  return dayjs(to).startOf('day').diff(start.startOf('day'), 'day')
-}
 
 export interface EvaluationPrecondition {
   hoursSinceStartDate: number

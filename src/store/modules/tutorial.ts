@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import { parseUtcStamp } from '@/services/helpers/time'
 import type { StoredTime } from '../types'
 import type { AppActionContext } from '../types'
-import { hourDifference } from './satisfaction'
+import { hourDifference } from '@/services/helpers/time'
 
 export interface TutorialState {
   isFirstTimeTutorialReminderIntroduced: boolean
