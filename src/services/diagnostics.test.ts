@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, installFakeNativePort, type PostedMessage } from '@/testing/fakeNativePort'
-import type { DropOffMetadata } from '@/store/api/dropOff'
+import type { DropOffMetadata } from '@/services/api/dropOff'
 import {
   askToEnableBluetooth,
   createAutoDiagnosticsRunner,

@@ -5,7 +5,7 @@ import { apiGet, backendUrl } from '@/services/api'
 import { log } from '@/services/logger'
 import { createNativeRunner } from '@/services/nativeRunner'
 import { isRecord } from '../shape'
-import { postDropOffRecord, type DropOffRecord } from './dropOff'
+import { postDropOffRecord, type DropOffRecord } from '@/services/api/dropOff'
 
 export const TelemetryReportId = Object.freeze({
   allReports: 'AllReports',

@@ -12,7 +12,7 @@ import {
   TelemetryReportId,
   type CarrierModel,
 } from '../api/device'
-import { buildDropOffMetadata, buildDropOffRecord } from '../api/dropOff'
+import { buildDropOffMetadata, buildDropOffRecord } from '@/services/api/dropOff'
 import { isRecord, textOf } from '../shape'
 import type { AppActionContext } from '../types'
 

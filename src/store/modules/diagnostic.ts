@@ -23,7 +23,7 @@ import {
 } from '@/services/diagnostics'
 import { log } from '@/services/logger'
 import { getPendingPermissions } from '@/services/permissions'
-import { buildDropOffMetadata } from '../api/dropOff'
+import { buildDropOffMetadata } from '@/services/api/dropOff'
 import { manualTestsForSymptom } from '../data/symptomTestMap'
 import type { AppActionContext, StoredTime } from '../types'
 

@@ -1,8 +1,9 @@
 // The one telemetry envelope of the back end. Analytics events, the device telemetry report and the
 // diagnostic results are all sent as a list holding one `DropOffRecord`, to the same path.
-import { apiPost, backendUrl } from '@/services/api'
+import { backendUrl } from './backendUrl'
+import { apiPost } from './client'
 import { log } from '@/services/logger'
-import type { AppGetters } from '../types'
+import type { AppGetters } from '@/store/types'
 
 export interface AnalyticsEvent {
   /** As a rule in snake case; it becomes the record's one category and the metadata's `eventName`. */
