@@ -27,10 +27,6 @@ async function storeWithRemoteTexts(): Promise<TestStore> {
   return store
 }
 
-function analyticsRecords(store: TestStore): Array<Record<string, unknown>> {
-  return store.backendCalls().flatMap((call) => (Array.isArray(call.body) ? call.body : []))
-}
-
 describe('errorPageHandle', () => {
   it.each([
     ['TOKEN_DEVICE_MISMATCH', RELOGIN, '/error/TOKEN_DEVICE_MISMATCH'],
@@ -46,7 +42,7 @@ describe('errorPageHandle', () => {
       await store.dispatch('errorPageHandle', { error, analyticName: 'launch' })
       await store.settle()
 
-      const [record] = analyticsRecords(store)
+      const [record] = store.analyticsRecords()
       expect(record.categories).toEqual(['launch_error'])
       expect(record.dataStructure).toEqual({
         error: { message: 'login failed', stack: error.stack },
@@ -70,7 +66,7 @@ describe('errorPageHandle', () => {
     const store = await storeWithRemoteTexts()
     await store.dispatch('errorPageHandle', { error: provisionError('TOKEN_DEVICE_MISMATCH') })
     await store.settle()
-    expect(analyticsRecords(store)).toEqual([])
+    expect(store.analyticsRecords()).toEqual([])
     expect(store.port.starts('log://error')).toHaveLength(1)
     expect(store.router.currentPath()).toBe('/error/TOKEN_DEVICE_MISMATCH')
   })
@@ -81,7 +77,7 @@ describe('errorPageHandle', () => {
     await store.dispatch('errorPageHandle', { error, analyticName: 'mypage' })
     await store.settle()
 
-    expect(analyticsRecords(store)[0].dataStructure).toMatchObject({ error: { message: 'timeout error' } })
+    expect(store.analyticsRecords()[0].dataStructure).toMatchObject({ error: { message: 'timeout error' } })
     expect(store.port.lastStart('log://error').parameters).toEqual({
       action: 'ScreenViewed',
       scope: 'error',
@@ -114,7 +110,7 @@ describe('errorPageHandle', () => {
     ).resolves.toBeUndefined()
     await store.settle()
     expect(store.router.currentPath()).toBe('/error/TOKEN_DEVICE_MISMATCH')
-    expect(analyticsRecords(store)).toHaveLength(1)
+    expect(store.analyticsRecords()).toHaveLength(1)
     expect(store.getters.errorHandlingInProgress).toBe(false)
   })
 
@@ -123,7 +119,7 @@ describe('errorPageHandle', () => {
     await store.dispatch('errorPageHandle', { error: provisionError('A'), analyticName: 'launch' })
     await store.dispatch('errorPageHandle', { error: provisionError('B'), analyticName: 'agreement' })
     await store.settle()
-    expect(analyticsRecords(store).map((record) => record.categories)).toEqual([
+    expect(store.analyticsRecords().map((record) => record.categories)).toEqual([
       ['launch_error'],
       ['agreement_error'],
     ])
@@ -146,7 +142,7 @@ describe('errorPageHandleIfErrorIs', () => {
     })
     await store.settle()
     expect(store.router.pushes.length > 0).toBe(handled)
-    expect(analyticsRecords(store)).toHaveLength(handled ? 1 : 0)
+    expect(store.analyticsRecords()).toHaveLength(handled ? 1 : 0)
     if (handled) {
       // The error's name is not handed on, so the log event has no param_key.
       expect(store.port.lastStart('log://error').parameters).toEqual({

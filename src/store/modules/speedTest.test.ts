@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildTestStore, type TestStore } from '@/testing/testStore'
+import { buildTestStore } from '@/testing/testStore'
 import type { Platform } from '@/testing/fakeNativePort'
 import { blankSelectedContract } from './provision'
 
@@ -12,10 +12,6 @@ const FULL = { uploadSpeedBitsPerSecond: 2e6, downloadSpeedBitsPerSecond: 8e6, s
 /** Lets promise chains run without moving the (possibly fake) clock. */
 async function microtasks(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
-function analyticsRecords(store: TestStore): Array<Record<string, unknown>> {
-  return store.backendCalls().flatMap((call) => (Array.isArray(call.body) ? call.body : []))
 }
 
 function logLines(spy: { mock: { calls: unknown[][] } }): unknown[] {
@@ -333,7 +329,7 @@ describe('device detection', () => {
     expect(store.state.speedTest[stamped]).toEqual(NOW)
     expect(store.state.speedTest[untouched]).toBe(before)
     expect(store.getters.deviceScanRequestInstance).toBeNull()
-    const [record] = analyticsRecords(store)
+    const [record] = store.analyticsRecords()
     expect(record.categories).toEqual(['detected_device'])
     expect(record.dataStructure).toEqual({
       metadata_os: 'android',
@@ -357,7 +353,7 @@ describe('device detection', () => {
     await run
     await store.settle()
     expect(store.state.speedTest.lastSuccessfulDeviceDetection).toEqual(NOW)
-    expect(analyticsRecords(store)).toEqual([])
+    expect(store.analyticsRecords()).toEqual([])
   })
 
   it('a second start while one runs only logs', async () => {
@@ -480,7 +476,7 @@ describe('uploadSpeedCheckAnalytic', () => {
       extraProperties: { speedcheck_type: 'override' },
     })
     await store.settle()
-    const [first, second] = analyticsRecords(store) as Array<{
+    const [first, second] = store.analyticsRecords() as Array<{
       dataStructure: Record<string, unknown>
       metadata: Record<string, unknown>
     }>
