@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import { layersPlugin } from './scripts/eslint/layers.mjs'
 
 export default defineConfigWithVueTs(
   {
@@ -19,6 +20,11 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/one-way-imports': 'error' },
   },
   {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'simulator/**/*.mjs', '.ci/**/*.mjs'],

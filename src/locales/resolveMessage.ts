@@ -1,5 +1,5 @@
 import type { LocaleMessageValue, PathValue, VueMessageType } from 'vue-i18n'
-import { isRecord } from '@/store/shape'
+import { isRecord } from '@/services/helpers/record'
 
 /** A catalogue: groups are records, messages are leaves (prepared at build time, or plain text). */
 export type Catalogue = Record<string, LocaleMessageValue<VueMessageType>>

@@ -6,7 +6,7 @@ import { apiGet, backendUrl, withQuery } from '@/services/api'
 import { withTimeout } from '@/services/helpers/time'
 import { log, error as logFailure } from '@/services/logger'
 import { buildDropOffRecord, postDropOffRecord, type DropOffMetadata } from '@/services/api/dropOff'
-import { isRecord } from '@/store/shape'
+import { isRecord } from '@/services/helpers/record'
 import { fallbackDiagnosticSuites, type DiagnosticDefinition, type DiagnosticSuite } from './diagnosticSuites'
 import { cancelError, createNativeRunner, type NativeRunner } from './nativeRunner'
 

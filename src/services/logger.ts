@@ -1,7 +1,7 @@
 // The app's one logger. Everything that writes to the web view's console goes through here, so that
 // secrets that must never be shown (the push token, the advertising id, passwords) are masked even when
 // a whole record is logged by mistake.
-import { isRecord } from '@/store/shape'
+import { isRecord } from '@/services/helpers/record'
 
 const MASK = '[redacted]'
 /** Field names whose values are never written out, whatever record carries them. */

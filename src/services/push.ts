@@ -1,8 +1,26 @@
 // Push registration and the push message stream. The provisioning actions register through these;
 // each subscription lives for the rest of the run, and nothing keeps its handle, so nothing cancels it.
 import { getBridge, type NativeError } from '@/bridge'
-import type { PushMessage } from '@/store/modules/notification'
 import { log, error as logFailure } from './logger'
+
+/** One message of the push stream as the shell delivers it. */
+export interface PushMessage {
+  error?: unknown
+  notification?: {
+    source?: string
+    data?: {
+      category?: string
+      contentId?: string
+      contentUrl?: string
+      title?: string
+      source?: string
+      timelinePostId?: string
+      notificationId?: string
+      [field: string]: unknown
+    }
+    [field: string]: unknown
+  }
+}
 
 /** The data answer of "push://subscribe". */
 export interface PushTokenAnswer {

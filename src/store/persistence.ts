@@ -5,7 +5,7 @@
 import { toRaw } from 'vue'
 import type { Store } from 'vuex'
 import { error as logFailure } from '@/services/logger'
-import { isRecord, type AnyRecord } from './shape'
+import { isRecord, type AnyRecord } from '@/services/helpers/record'
 import type { ModuleName, ModuleStates, RootState } from './types'
 
 /** "every" saves every field of the module; otherwise the fields listed. */

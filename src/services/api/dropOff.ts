@@ -3,7 +3,6 @@
 import { backendUrl } from './backendUrl'
 import { apiPost } from './client'
 import { log } from '@/services/logger'
-import type { AppGetters } from '@/store/types'
 
 export interface AnalyticsEvent {
   /** As a rule in snake case; it becomes the record's one category and the metadata's `eventName`. */
@@ -42,14 +41,19 @@ export interface DropOffRecord {
   dataStructureId: ''
 }
 
-/** The getters the metadata block is read from. */
-export type DropOffSource = Pick<
-  AppGetters,
-  'deviceTelemetry' | 'currentDevice' | 'deviceId' | 'contractId' | 'applicationId' | 'transactionId'
->
+/** What the metadata block is made of: this installation, contract, run and phone as they stand now. */
+export interface DropOffSource {
+  /** The last telemetry report's metadata; its fields come first in the block. */
+  deviceTelemetry: object
+  currentDevice: { os: string; make: string; osVersion: string; model: string }
+  deviceId: string
+  contractId: string
+  applicationId: string
+  transactionId: string
+}
 
 /**
- * The metadata block as the getters stand now. Fields are laid down in this order, a later one
+ * The metadata block from the values as they stand now. Fields are laid down in this order, a later one
  * replacing an earlier one of the same name: the device telemetry record, the extra fields, then the
  * fixed fields.
  */

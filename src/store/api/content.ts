@@ -1,7 +1,16 @@
 // The content search calls of the knowledge search: FAQ contents and keyword suggestions.
 import { apiGet, apiPost, backendUrl, suggestionUrl, withQuery, type QueryEntry } from '@/services/api'
 import { log } from '@/services/logger'
-import type { KnowledgeContent } from '../modules/knowledge'
+
+/** One FAQ search result as the back end gives it (note the capital ID and URL). */
+export interface KnowledgeContent {
+  contentID: string
+  title: string
+  description: string
+  image: string
+  contentURL: string
+  [field: string]: unknown
+}
 
 export const MAX_SUGGESTIONS = 5
 

@@ -4,7 +4,7 @@ import type { BridgeParameters } from '@/bridge'
 import { apiGet, backendUrl } from '@/services/api'
 import { log } from '@/services/logger'
 import { createNativeRunner } from '@/services/nativeRunner'
-import { isRecord } from '../shape'
+import { isRecord } from '@/services/helpers/record'
 import { postDropOffRecord, type DropOffRecord } from '@/services/api/dropOff'
 
 export const TelemetryReportId = Object.freeze({

@@ -4,8 +4,57 @@
 // the course and the lesson themselves.
 import { apiGet, apiPatch, apiPost, backendUrl, withQuery } from '@/services/api'
 import type { LessonProgressType } from '@/services/constants'
-import { isRecord, type AnyRecord } from '../shape'
-import type { Course, CourseActivityResult, EnrolledCourse } from '../modules/masterProgram'
+import { isRecord, type AnyRecord } from '@/services/helpers/record'
+
+export interface Lesson {
+  id: string
+  /** "VIDEO" marks a video lesson. */
+  lessonType?: string
+  contentDetail?: { contentUrl?: string; contentTitle?: string; imageUrl?: string }
+  [field: string]: unknown
+}
+
+export interface Course {
+  id: string
+  title: string
+  description: string
+  thumbnailImageUrl: string
+  lessons: Lesson[]
+  [field: string]: unknown
+}
+
+export interface EnrolledLesson {
+  enrolledLessonId: string
+  lesson?: Lesson
+  isCompleted: boolean
+  isLiked?: boolean
+  [field: string]: unknown
+}
+
+export interface EnrolledCourse {
+  enrolledId: string
+  enrollmentDatetime: string
+  isCompleted: boolean
+  progress?: unknown
+  completionRate: number
+  completedLessonCount: number
+  totalLessonCount: number
+  course: {
+    id: string
+    title: string
+    description: string
+    thumbnailImageUrl: string
+    enrolledLessons: EnrolledLesson[]
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+export interface CourseActivityResult {
+  isLessonProgressUpdated: boolean
+  courseEnrollment: { completionRate: number; completedLessonCount: number; totalLessonCount: number }
+  progressMessage: { imageUrl: string; title: string; message: string }
+}
 
 export const ENROLMENT_WITHOUT_ID_ERROR = 'The enrolment answer carries no id'
 

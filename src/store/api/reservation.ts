@@ -3,8 +3,7 @@
 // sends and cancels its sessions through the same calls.
 import { apiGet, apiPost, apiPut, backendUrl, withQuery } from '@/services/api'
 import { nowInTokyo, parseUtcStamp } from '@/services/helpers/time'
-import { isRecord } from '../shape'
-import type { AppGetters } from '../types'
+import { isRecord } from '@/services/helpers/record'
 
 export const ScheduleType = Object.freeze({ scheduled: 'Scheduled', asap: 'ASAP' } as const)
 export type ScheduleType = (typeof ScheduleType)[keyof typeof ScheduleType]
@@ -151,11 +150,14 @@ export async function cancelSupportSession(sessionId: string): Promise<void> {
   await apiPut(backendUrl`/api/support/sessions/${sessionId}/cancel`)
 }
 
-/** The getters a request is filled from, read at the moment of sending. */
-export type SupportSessionSource = Pick<
-  AppGetters,
-  'contractId' | 'deviceId' | 'knowledgeCategorySelections' | 'contentInfo'
->
+/** What a request is filled from, read at the moment of sending. */
+export interface SupportSessionSource {
+  contractId: string
+  deviceId: string
+  knowledgeCategorySelections: readonly string[]
+  /** The content open when the request is made, if any. */
+  contentInfo?: { contentId?: string; contentType?: string; bookmarkState?: boolean }
+}
 
 export interface SupportSessionForm {
   contactNumber: string

@@ -2,10 +2,10 @@
 // knowledge bookmarks. The FAQ search and its suggestions are in ./content.
 import { apiDelete, apiGet, apiPatch, apiPost, backendUrl, withQuery } from '@/services/api'
 import { log } from '@/services/logger'
-import { isRecord } from '../shape'
-import type { Bookmark } from '../modules/bookmark'
-import type { KnowledgeContent } from '../modules/knowledge'
-import type { TimelinePost, TimelinePostState } from '../modules/notification'
+import { isRecord } from '@/services/helpers/record'
+import type { KnowledgeContent } from './content'
+
+export type { KnowledgeContent } from './content'
 
 /**
  * An empty id would turn the address into another resource's ("/api/content/search/" is the search
@@ -18,6 +18,56 @@ function requireId(kind: string, id: unknown): asserts id is string {
 function asList(answer: unknown, what: string): unknown[] {
   if (!Array.isArray(answer)) throw new Error(`The ${what} answer is not a list`)
   return answer
+}
+
+// Records of the timeline and the bookmarks, as the back end gives them.
+
+export interface TimelinePostState {
+  isRead?: boolean
+  viewDateTime?: string
+  isBookmarked?: boolean
+  bookmarkDateTime?: string
+  isAnswered?: boolean
+  isContentDisplayed?: boolean
+  openSource?: string
+  passthrough?: number
+  isLiked?: boolean
+  diagnosisButtonClicked?: boolean
+  isContentVideoOpened?: boolean
+  isfaqbuttonclicked?: boolean
+  [field: string]: unknown
+}
+
+export interface TimelinePost {
+  id: string
+  /** A `TimelineCategory` value. */
+  category: string
+  createdDatetime: string
+  state: TimelinePostState
+  notificationMessage: {
+    id: string
+    title: string
+    createdDatetime: string
+    isHighlightContent?: boolean
+    specification: {
+      contentId: string
+      contentUrl: string
+      imageUrl?: string
+      highlightStartDatetime?: string
+      highlightEndDatetime?: string
+      [field: string]: unknown
+    }
+    [field: string]: unknown
+  }
+  [field: string]: unknown
+}
+
+export interface Bookmark {
+  /** The bookmark's own id, used to delete it. */
+  id: string
+  contentId: string
+  title: string
+  [field: string]: unknown
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { isOpenableUrl, isValidUrl } from '@/services/helpers/url'
 import { log } from '@/services/logger'
 import { getUpdateStatus } from '../api/appUpdate'
 import { mergeReportBody, reportMetadata, requestTelemetryReport, TelemetryReportId } from '../api/device'
-import { conform, isRecord, textOf } from '../shape'
+import { conform, isRecord, textOf } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 import type { DeviceStaticInfo } from './device'
 

@@ -1,15 +1,10 @@
 // The user's bookmarks of knowledge contents, kept on the back end per contract, and the flags of the
 // bookmark tooltips and the bookmark accordion. Bookmarks of timeline posts belong to the posts.
-import { deleteBookmark, getBookmarks, getIsBookmarked, postBookmark } from '../api/timeline'
+import { deleteBookmark, getBookmarks, getIsBookmarked, postBookmark, type Bookmark } from '../api/timeline'
 import type { AppActionContext } from '../types'
 
-export interface Bookmark {
-  /** The bookmark's own id, used to delete it. */
-  id: string
-  contentId: string
-  title: string
-  [field: string]: unknown
-}
+export type { Bookmark } from '../api/timeline'
+
 
 /** Any record naming a content; a loaded `Bookmark` will do. */
 export interface BookmarkTarget {

@@ -20,7 +20,7 @@ import {
   joinUnderWay,
   type CallBackForm,
 } from '../callBack'
-import { isRecord } from '../shape'
+import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 
 export type { AgentAvailability } from '../api/call'

@@ -13,7 +13,7 @@ import {
   type CarrierModel,
 } from '../api/device'
 import { buildDropOffMetadata, buildDropOffRecord } from '@/services/api/dropOff'
-import { isRecord, textOf } from '../shape'
+import { isRecord, textOf } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 
 /** All texts; in the blank record every field is empty. */

@@ -5,27 +5,20 @@ import { deepCopy } from '@/services/helpers/deepCopy'
 import { appRouter } from '@/router/appRouter'
 import { DeviceSeries, KnowledgeCategory } from '@/services/constants'
 import { log } from '@/services/logger'
-import { getSearchSuggestions, searchFaqContents } from '../api/content'
+import { getSearchSuggestions, searchFaqContents, type KnowledgeContent } from '../api/content'
 import { buildDropOffMetadata, postAnalyticsRecord, type AnalyticsEvent } from '@/services/api/dropOff'
 import { getPopularFaqContents } from '../api/knowledge'
-import { isRecord } from '../shape'
+import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext, AppGetters } from '../types'
 import type { DeviceRecord } from './device'
+
+export type { KnowledgeContent } from '../api/content'
 
 export interface KnowledgeCategoryNode {
   name: string
   children?: KnowledgeCategoryNode[]
 }
 
-/** One FAQ search result as the back end gives it (note the capital ID and URL). */
-export interface KnowledgeContent {
-  contentID: string
-  title: string
-  description: string
-  image: string
-  contentURL: string
-  [field: string]: unknown
-}
 
 export interface PopularFaqContent {
   id: string

@@ -3,7 +3,7 @@
 // provision module's: one commit sets both flags.
 import { StorageKey } from '@/services/constants'
 import { log } from '@/services/logger'
-import { textOf } from '../shape'
+import { textOf } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 
 /** The terms version that counts as "no terms yet" when the flags are loaded at start. */

@@ -11,9 +11,16 @@ import {
   matchCourseGroup,
   patchUserLessonStatus,
   postCourseActivity,
+  type Course,
+  type CourseActivityResult,
+  type EnrolledCourse,
+  type EnrolledLesson,
+  type Lesson,
 } from '../api/learning'
-import { isRecord } from '../shape'
+import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
+
+export type { Course, CourseActivityResult, EnrolledCourse, EnrolledLesson, Lesson } from '../api/learning'
 
 /** Where it first occurs in a lesson's address, it is the lesson's content id. */
 export const contentIdPattern = /mivato-\d+/
@@ -21,55 +28,10 @@ export const contentIdPattern = /mivato-\d+/
 export const MAX_ENROLMENT_PAGES = 10
 export const NO_SELECTED_COURSE_ERROR = 'No enrolment is selected'
 
-export interface Lesson {
-  id: string
-  /** "VIDEO" marks a video lesson. */
-  lessonType?: string
-  contentDetail?: { contentUrl?: string; contentTitle?: string; imageUrl?: string }
-  [field: string]: unknown
-}
 
-export interface Course {
-  id: string
-  title: string
-  description: string
-  thumbnailImageUrl: string
-  lessons: Lesson[]
-  [field: string]: unknown
-}
 
-export interface EnrolledLesson {
-  enrolledLessonId: string
-  lesson?: Lesson
-  isCompleted: boolean
-  isLiked?: boolean
-  [field: string]: unknown
-}
 
-export interface EnrolledCourse {
-  enrolledId: string
-  enrollmentDatetime: string
-  isCompleted: boolean
-  progress?: unknown
-  completionRate: number
-  completedLessonCount: number
-  totalLessonCount: number
-  course: {
-    id: string
-    title: string
-    description: string
-    thumbnailImageUrl: string
-    enrolledLessons: EnrolledLesson[]
-    [field: string]: unknown
-  }
-  [field: string]: unknown
-}
 
-export interface CourseActivityResult {
-  isLessonProgressUpdated: boolean
-  courseEnrollment: { completionRate: number; completedLessonCount: number; totalLessonCount: number }
-  progressMessage: { imageUrl: string; title: string; message: string }
-}
 
 export interface LessonOpening {
   lesson?: EnrolledLesson | Lesson

@@ -17,9 +17,13 @@ import {
   updateNotificationStatus,
   updateTimelinePost,
 } from '../api/timeline'
-import { isRecord, textOf } from '../shape'
+import { isRecord, textOf } from '@/services/helpers/record'
 import type { AppActionContext, StoredTime } from '../types'
-import type { KnowledgeContent } from './knowledge'
+import type { KnowledgeContent, TimelinePost } from '../api/timeline'
+import type { PushMessage } from '@/services/push'
+
+export type { TimelinePost, TimelinePostState } from '../api/timeline'
+export type { PushMessage } from '@/services/push'
 
 /** Where a push message met the user; every value but the foreground one counts as tapped. */
 export const NotificationSource = Object.freeze({
@@ -36,45 +40,7 @@ export const PushSource = Object.freeze({
 
 export const NotificationStatus = Object.freeze({ viewed: 'VIEWED' } as const)
 
-export interface TimelinePostState {
-  isRead?: boolean
-  viewDateTime?: string
-  isBookmarked?: boolean
-  bookmarkDateTime?: string
-  isAnswered?: boolean
-  isContentDisplayed?: boolean
-  openSource?: string
-  passthrough?: number
-  isLiked?: boolean
-  diagnosisButtonClicked?: boolean
-  isContentVideoOpened?: boolean
-  isfaqbuttonclicked?: boolean
-  [field: string]: unknown
-}
 
-export interface TimelinePost {
-  id: string
-  /** A `TimelineCategory` value. */
-  category: string
-  createdDatetime: string
-  state: TimelinePostState
-  notificationMessage: {
-    id: string
-    title: string
-    createdDatetime: string
-    isHighlightContent?: boolean
-    specification: {
-      contentId: string
-      contentUrl: string
-      imageUrl?: string
-      highlightStartDatetime?: string
-      highlightEndDatetime?: string
-      [field: string]: unknown
-    }
-    [field: string]: unknown
-  }
-  [field: string]: unknown
-}
 
 /** The content open in the content viewer; every opener replaces it whole. */
 export interface ContentInfo {
@@ -89,23 +55,6 @@ export interface ScrollPositionData {
   homeHeight: number | null
 }
 
-export interface PushMessage {
-  error?: unknown
-  notification?: {
-    source?: string
-    data?: {
-      category?: string
-      contentId?: string
-      contentUrl?: string
-      title?: string
-      source?: string
-      timelinePostId?: string
-      notificationId?: string
-      [field: string]: unknown
-    }
-    [field: string]: unknown
-  }
-}
 
 export interface BookmarkStateChange {
   notificationId?: string

@@ -26,7 +26,7 @@ import { Brand } from '@/services/constants'
 import { LogAction, LogScope, logDebug } from '@/services/log'
 import { log, error as logFailure } from '@/services/logger'
 import { getPendingPermissions, settlePermissions } from '@/services/permissions'
-import { isRecord, textOf } from '../shape'
+import { isRecord, textOf } from '@/services/helpers/record'
 import type { AppActionContext, StoredTime } from '../types'
 import { subscribePushStream, subscribePushToken, type PushTokenAnswer } from '@/services/push'
 

@@ -34,7 +34,7 @@ import {
   joinUnderWay,
   type CallBackForm,
 } from '../callBack'
-import { isRecord } from '../shape'
+import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 
 export type { DaySlot, ReservationSlot, SupportSession, SupportSessionRequest } from '../api/reservation'

@@ -5,7 +5,7 @@ import { isIos } from '@/bridge'
 import { config } from '@/config'
 import { error as logFailure } from '@/services/logger'
 import { getSettings } from '../api/settings'
-import { conform, isRecord, type AnyRecord } from '../shape'
+import { conform, isRecord, type AnyRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 
 export interface SampleContent {
