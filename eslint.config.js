@@ -10,7 +10,15 @@ export default defineConfigWithVueTs(
   },
   {
     name: 'app/files-to-ignore',
-    ignores: ['**/dist/**', '**/dist-sim/**', '**/dist-bench/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', '.test-counts/**'],
+    ignores: [
+      '**/dist/**',
+      '**/dist-sim/**',
+      '**/dist-bench/**',
+      '**/node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.test-counts/**',
+    ],
   },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,

@@ -53,7 +53,10 @@ function targetOf(source, importer, srcDir) {
 const oneWayImports = {
   meta: {
     type: 'problem',
-    docs: { description: 'imports point down the layers: views, layouts, components, store, store/api, services, bridge' },
+    docs: {
+      description:
+        'imports point down the layers: views, layouts, components, store, store/api, services, bridge',
+    },
     schema: [],
     messages: {
       upward:
@@ -73,7 +76,11 @@ const oneWayImports = {
       if (target === undefined) return
       const to = layerOf(target)
       if (to.rank > from.rank) {
-        context.report({ node: node.source, messageId: 'upward', data: { from: from.name, to: to.name, source } })
+        context.report({
+          node: node.source,
+          messageId: 'upward',
+          data: { from: from.name, to: to.name, source },
+        })
       }
     }
     // Pages loaded on first use (a layout hosting a panel of a screen) are not part of the layering:

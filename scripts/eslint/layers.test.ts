@@ -18,7 +18,10 @@ tester.run('one-way-imports', rule, {
     { code: "import { getBridge } from '@/bridge'", filename: file('services/launch.ts') },
     { code: "import { appRouter } from '@/router/appRouter'", filename: file('services/deepLinks.ts') },
     { code: "import { config } from '@/config'", filename: file('store/modules/settings.ts') },
-    { code: "import { getTimeline } from '../api/timeline'", filename: file('store/modules/notification.ts') },
+    {
+      code: "import { getTimeline } from '../api/timeline'",
+      filename: file('store/modules/notification.ts'),
+    },
     { code: "import { t } from '@/locales'", filename: file('store/modules/settings.ts') },
     { code: "import { useAppStore } from '@/store'", filename: file('components/MivatoHeader.vue') },
     { code: "import MivatoButton from '@/components/MivatoButton.vue'", filename: file('views/home/X.vue') },
@@ -27,9 +30,15 @@ tester.run('one-way-imports', rule, {
     { code: "import { createStore } from 'vuex'", filename: file('store/index.ts') },
     // Tests and their helpers may reach everything.
     { code: "import { buildTestStore } from '@/testing/testStore'", filename: file('services/x.test.ts') },
-    { code: "import { routeTable } from '@/router/routeTable'", filename: file('components/shellTestHost.ts') },
+    {
+      code: "import { routeTable } from '@/router/routeTable'",
+      filename: file('components/shellTestHost.ts'),
+    },
     // A page loaded on first use is not a static import.
-    { code: "const Panel = () => import('@/views/support/Panel.vue')", filename: file('layouts/MainView.vue') },
+    {
+      code: "const Panel = () => import('@/views/support/Panel.vue')",
+      filename: file('layouts/MainView.vue'),
+    },
   ],
   invalid: [
     ['services/push.ts', "import type { PushMessage } from '@/store/modules/notification'"],

@@ -5,7 +5,6 @@ import type { AppActionContext } from '../types'
 
 export type { Bookmark } from '../api/timeline'
 
-
 /** Any record naming a content; a loaded `Bookmark` will do. */
 export interface BookmarkTarget {
   contentId: string

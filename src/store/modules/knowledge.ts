@@ -19,7 +19,6 @@ export interface KnowledgeCategoryNode {
   children?: KnowledgeCategoryNode[]
 }
 
-
 export interface PopularFaqContent {
   id: string
   contentId: string

@@ -28,11 +28,6 @@ export const contentIdPattern = /mivato-\d+/
 export const MAX_ENROLMENT_PAGES = 10
 export const NO_SELECTED_COURSE_ERROR = 'No enrolment is selected'
 
-
-
-
-
-
 export interface LessonOpening {
   lesson?: EnrolledLesson | Lesson
   accessRouteClass: string

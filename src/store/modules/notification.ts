@@ -40,8 +40,6 @@ export const PushSource = Object.freeze({
 
 export const NotificationStatus = Object.freeze({ viewed: 'VIEWED' } as const)
 
-
-
 /** The content open in the content viewer; every opener replaces it whole. */
 export interface ContentInfo {
   contentId: string
@@ -54,7 +52,6 @@ export interface ScrollPositionData {
   notificationContentType: string
   homeHeight: number | null
 }
-
 
 export interface BookmarkStateChange {
   notificationId?: string
