@@ -3,8 +3,8 @@
 // reads it.
 import { createApp } from 'vue'
 import { getBridge } from './bridge'
-import { messageTranslator } from './locales'
-import { installGlobalErrorLogging } from './services/logger'
+import { loadFallbackCatalogue, messageTranslator } from './locales'
+import { installGlobalErrorLogging, log } from './services/logger'
 import { createAppStore } from './store'
 import { createAppRouter, setAppRouter } from './router'
 import './styles/orvane/index.css'
@@ -28,3 +28,7 @@ app.use(toggleButtonPlugin)
 app.directive('image-fallback', imageFallback)
 registerKit(app)
 app.mount('#app')
+
+// The fallback catalogue is not needed to draw anything (no key the screens use is English-only): it
+// loads once the first screen has been painted, outside the start-up's own work.
+requestAnimationFrame(() => setTimeout(() => loadFallbackCatalogue().catch(log), 0))

@@ -4,6 +4,7 @@ import { prepareCatalogue } from '@/testing/preparedCatalogue'
 import {
   createLocaleFileIndex,
   createMessageTranslator,
+  loadFallbackCatalogue,
   loadLocaleMessages,
   localeFiles,
   messageTranslator,
@@ -203,5 +204,31 @@ describe('lookup in the real catalogues', () => {
     it('leaves plain-text lookups unescaped', () => {
       expect(t('birth year profile menu', { birthYear: 'A&B' })).toBe('A&B年')
     })
+  })
+})
+
+describe('the English fallback catalogue', () => {
+  const en = readCatalogueFile('en')
+  const englishOnly = 'Favorite an article to make it easier to find when you want to read it again later.'
+
+  it('is not part of the lookup until it is loaded, then answers every key Japanese lacks', async () => {
+    // An empty Japanese catalogue sends every lookup to the fallback.
+    const translator = createMessageTranslator({
+      files: createLocaleFileIndex({ './en.json': {}, './ja.json': {} }),
+    })
+    expect(translator.global.t('error title')).toBe('error title')
+    expect(translator.global.te(englishOnly, 'en')).toBe(false)
+
+    await Promise.all([loadFallbackCatalogue(translator), loadFallbackCatalogue(translator)])
+    expect(translator.global.t('error title')).toBe(en['error title'])
+    expect(translator.global.te(englishOnly, 'en')).toBe(true)
+    expect(translator.global.t(englishOnly)).toBe(en[englishOnly])
+    expect(Object.keys(localeFiles('./en.json'))).toContain(englishOnly)
+  })
+
+  it('leaves the Japanese texts of the app as they are once loaded', async () => {
+    await loadFallbackCatalogue()
+    expect(t('error title')).toBe(readCatalogueFile('ja')['error title'])
+    expect(messageTranslator.global.te(englishOnly, 'en')).toBe(true)
   })
 })

@@ -3,8 +3,9 @@
 import { createI18n } from 'vue-i18n'
 import { brandConfigs, type BrandConfig } from '@/services/constants/brand'
 import { resolveCatalogueMessage, type Catalogue } from './resolveMessage'
-// Both catalogues are part of the first load: the first screen must not wait for a text.
-import en from './en.json'
+// Only the Japanese catalogue is part of the first load. The English one is the fallback of keys that
+// Japanese lacks, and no key the screens look up is English-only, so it is loaded once the first
+// screen stands (`loadFallbackCatalogue`); until then such a key gives itself, as a key in neither does.
 import ja from './ja.json'
 
 export type { Catalogue } from './resolveMessage'
@@ -27,10 +28,12 @@ export function createLocaleFileIndex(files: Record<string, Catalogue>): LocaleF
   return index
 }
 
-export const localeFiles: LocaleFileIndex = createLocaleFileIndex({
-  './en.json': en as Catalogue,
+const catalogueFiles: Record<string, Catalogue> = {
+  './en.json': {},
   './ja.json': ja as Catalogue,
-})
+}
+
+export const localeFiles: LocaleFileIndex = createLocaleFileIndex(catalogueFiles)
 
 /** A file's locale id is the first run of letters, digits, "-" or "_" directly followed by ".". */
 const LOCALE_ID = /([A-Za-z0-9\-_]+)\./
@@ -72,6 +75,31 @@ export function createMessageTranslator(options: MessageTranslatorOptions = {}) 
 export type MessageTranslator = ReturnType<typeof createMessageTranslator>
 
 export const messageTranslator: MessageTranslator = createMessageTranslator()
+
+const fallbackLoads = new WeakMap<MessageTranslator, Promise<void>>()
+
+/**
+ * Loads the English catalogue into a lookup once; later calls share the first load. A failed load is
+ * forgotten, so that a later call tries again; the lookup keeps giving the key meanwhile.
+ */
+export function loadFallbackCatalogue(translator: MessageTranslator = messageTranslator): Promise<void> {
+  let load = fallbackLoads.get(translator)
+  if (!load) {
+    load = import('./en.json').then(
+      (module) => {
+        const english = module.default as Catalogue
+        catalogueFiles['./en.json'] = english
+        translator.global.setLocaleMessage(FALLBACK_LOCALE, english)
+      },
+      (failure: unknown) => {
+        fallbackLoads.delete(translator)
+        throw failure
+      },
+    )
+    fallbackLoads.set(translator, load)
+  }
+  return load
+}
 
 export type MessageValues = Record<string, unknown>
 
