@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { TimelinePost } from '@/store/modules/notification'
 import type { TestStore } from '@/testing/testStore'
@@ -213,6 +213,10 @@ describe('MivatoHeader: setHeaderBehavior', () => {
 })
 
 describe('MivatoHeader: the Android back key', () => {
+  // A back leaves a 500 ms timer behind; a real one would fire in a later test and scroll its spy.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
   it('holds exactly one subscription on a content page entered directly, and one press goes back once', async () => {
     const { app, router, wrapper } = await mountHeader({ route: '/main/mypage' })
     wrapper.unmount()
@@ -293,6 +297,10 @@ describe('MivatoHeader: the Android back key', () => {
 })
 
 describe('MivatoHeader: back', () => {
+  // A back leaves a 500 ms timer behind; a real one would fire in a later test and scroll its spy.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
   it('with overrideBack only emits "back", for the button and the Android key alike', async () => {
     const { wrapper, app, router } = await mountHeader({
       route: '/main/content/e?type=emergency&contentId=e',

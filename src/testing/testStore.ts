@@ -5,6 +5,7 @@ import type { Store } from 'vuex'
 import type { RouteRecordRaw } from 'vue-router'
 import { config } from '@/config'
 import { backendUrl } from '@/services/api/backendUrl'
+import { preloadLazyActions } from '@/store/lazyActions'
 import { createAppStore, typedStore, type AppStore, type PersistedSlice, type RootState } from '@/store'
 import {
   flushPromises,
@@ -103,6 +104,9 @@ export async function buildTestStore(options: TestStoreOptions = {}): Promise<Te
     localStorage.setItem(config.storageKey, text)
   }
   const store = createAppStore()
+  // The deferred action files are loaded before the test begins, as the splash's pause loads them in
+  // the app: a dispatch then starts its body at once, whatever timers the test fakes.
+  await preloadLazyActions()
   const typed = typedStore(store)
   const backendCalls = (prefix?: string) =>
     port

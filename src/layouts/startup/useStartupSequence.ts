@@ -12,6 +12,7 @@ import { LogAction, ScreenViewScope, logDebug } from '@/services/log'
 import { log, error as logFailure } from '@/services/logger'
 import { startPerformanceMark, stopPerformanceMark } from '@/services/performance'
 import { useAppStore } from '@/store'
+import { preloadLazyActions } from '@/store/lazyActions'
 
 /** Below this display time the splash stays a little longer, so that it does not merely flash. */
 export const SPLASH_MINIMUM_MS = 1100
@@ -161,7 +162,9 @@ export function useStartupSequence(): StartupSequence {
       })
     const pause = splashPause(performance.now() - startTime)
     if (pause > 0) {
+      // The splash is held anyway: the next page and the deferred store actions load meanwhile.
       preloadRoute(dueStep() ?? MYPAGE_PATH)
+      void preloadLazyActions()
       await sleep(pause)
     }
     const due = dueStep()
