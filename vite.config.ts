@@ -34,6 +34,8 @@ function htmlForMode(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  // Every component is written with `<script setup>`: the framework's options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     vueI18n({

@@ -10,7 +10,7 @@ import { createAppRouter, setAppRouter } from './router'
 import './styles/orvane/index.css'
 import App from './App.vue'
 import { imageFallback, toggleButtonPlugin } from './appPlugins'
-import { registerKit } from './components'
+import { preloadKit, registerKit } from './components'
 
 installGlobalErrorLogging()
 // The page-wide bridge must exist before anything native is asked.
@@ -29,6 +29,11 @@ app.directive('image-fallback', imageFallback)
 registerKit(app)
 app.mount('#app')
 
-// The fallback catalogue is not needed to draw anything (no key the screens use is English-only): it
-// loads once the first screen has been painted, outside the start-up's own work.
-requestAnimationFrame(() => setTimeout(() => loadFallbackCatalogue().catch(log), 0))
+// Neither the fallback catalogue (no key the screens use is English-only) nor the widgets of later
+// pages are needed to draw the first screens: they load once the first screen has been painted.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    loadFallbackCatalogue().catch(log)
+    void preloadKit()
+  }, 0),
+)

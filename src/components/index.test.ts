@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakeNativePort } from '@/testing/fakeNativePort'
-import { kitElements, registerKit } from './index'
+import { kitElements, preloadKit, registerKit } from './index'
 
 describe('registerKit', () => {
   it('registers every element name', () => {
@@ -43,6 +43,8 @@ describe('registerKit', () => {
         <drumroll-dropdown dropdown-label="年" dropdown-placeholder="選択" picker-label="年" :options="['2000']" />
       </div>`,
     })
+    // As in the app, the widgets of later pages have been fetched once the first screen stood.
+    await preloadKit()
     const wrapper = mount(Screen, { global: { plugins: [{ install: (app) => registerKit(app) }] } })
     await flushPromises()
     expect(wrapper.get('.toast').text()).toBe('男性')
@@ -52,5 +54,15 @@ describe('registerKit', () => {
     expect(wrapper.get('.list-item').text()).toContain('設定')
     expect(wrapper.get('.titleText').text()).toBe('T')
     await vi.waitFor(() => expect(wrapper.get('.drumroll-dropdown .container').text()).toBe('選択'))
+  })
+
+  it("draws a preloaded later widget in the screen's first render", async () => {
+    await preloadKit()
+    const Screen = defineComponent({
+      name: 'TestScreen',
+      template: '<div><mivato-label text="optional" /></div>',
+    })
+    const wrapper = mount(Screen, { global: { plugins: [{ install: (app) => registerKit(app) }] } })
+    expect(wrapper.find('.mivato-label').exists()).toBe(true)
   })
 })

@@ -3,14 +3,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { log } from '@/services/logger'
 import AlertModal from './AlertModal.vue'
-import ListItem from './ListItem.vue'
-import MivatoCheckbox from './MivatoCheckbox.vue'
-import MivatoDropdown from './MivatoDropdown.vue'
-import MivatoInputbox from './MivatoInputbox.vue'
-import MivatoLabel from './MivatoLabel.vue'
 import MivatoModal from './MivatoModal.vue'
-import MivatoToast from './MivatoToast.vue'
-import MultipleChoiceButtons from './MultipleChoiceButtons.vue'
 import MivatoButton from './MivatoButton.vue'
 import MivatoFixed from './MivatoFixed.vue'
 import MivatoLink from './MivatoLink.vue'
@@ -33,6 +26,32 @@ export const DrumrollDropdown = defineAsyncComponent({
   },
 })
 
+/**
+ * The choice and input widgets appear on no start-up screen and not on my page: they come in one file
+ * of their own, which `preloadKit` fetches once the first screen stands, so that a later page finds
+ * them ready and draws them in its first frame.
+ */
+const laterWidgets = () => import('./laterWidgets')
+
+function laterWidget(name: keyof Awaited<ReturnType<typeof laterWidgets>>): Component {
+  return defineAsyncComponent({
+    loader: () => laterWidgets().then((widgets) => widgets[name]),
+    onError(failure, retry, fail, attempts) {
+      log(`${name} failed to load`, failure)
+      if (attempts < 3) retry()
+      else fail()
+    },
+  })
+}
+
+const ListItem = laterWidget('ListItem')
+const MivatoCheckbox = laterWidget('MivatoCheckbox')
+const MivatoDropdown = laterWidget('MivatoDropdown')
+const MivatoInputbox = laterWidget('MivatoInputbox')
+const MivatoLabel = laterWidget('MivatoLabel')
+const MivatoToast = laterWidget('MivatoToast')
+const MultipleChoiceButtons = laterWidget('MultipleChoiceButtons')
+
 export {
   MivatoHeader,
   MivatoTooltip,
@@ -41,14 +60,7 @@ export {
   MivatoFixed,
   MivatoLink,
   AlertModal,
-  ListItem,
-  MivatoCheckbox,
-  MivatoDropdown,
-  MivatoInputbox,
-  MivatoLabel,
   MivatoModal,
-  MivatoToast,
-  MultipleChoiceButtons,
 }
 
 /** Element names, as screens write them, and the component each one stands for. */
@@ -71,6 +83,17 @@ export const kitElements: ReadonlyArray<readonly [string, Component]> = [
   ['modal', MivatoModal],
   ['alert-modal', AlertModal],
 ]
+
+type AsyncWrapper = Component & { __asyncLoader?: () => Promise<unknown> }
+
+/**
+ * Loads every widget that is registered for later use, through its own wrapper, so that a wrapper
+ * that has loaded draws its widget at once. A failed load is logged; the widget loads on use then.
+ */
+export function preloadKit(): Promise<void> {
+  const loads = kitElements.map(([, component]) => (component as AsyncWrapper).__asyncLoader?.())
+  return Promise.allSettled(loads).then(() => undefined)
+}
 
 /** Registers every widget above under its element name(s) for the whole application. */
 export function registerKit(app: App): App {
