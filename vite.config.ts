@@ -18,6 +18,7 @@ function htmlForMode(mode: string): Plugin {
           contentServer: env.VITE_CONTENT_SERVER,
           webHost: env.VITE_WEB_HOST,
           devServer: simulator && !!ctx.server,
+          simulator,
         })
         let out = html.replace('%CSP%', csp)
         if (simulator) {

@@ -1,11 +1,14 @@
 // The page's Content-Security-Policy, made from the mode's build settings.
 // Scripts stay locked to the app's own files; frames only from the content and web hosts.
+// Pictures come over https, but for the simulator's content host, which is a plain local http port.
 
 export interface CspInput {
   contentServer?: string
   webHost?: string
   /** The dev server's hot-reload websocket must be reachable in simulator development. */
   devServer?: boolean
+  /** The simulator build: its content host's pictures are admitted although it is not https. */
+  simulator?: boolean
 }
 
 function originOf(address: string | undefined): string | undefined {
@@ -18,15 +21,21 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 export function contentSecurityPolicy(input: CspInput): string {
-  const frames = [originOf(input.contentServer), originOf(input.webHost)].filter(
-    (value): value is string => !!value,
-  )
+  const contentOrigin = originOf(input.contentServer)
+  const frames = [contentOrigin, originOf(input.webHost)].filter((value): value is string => !!value)
   const connect = ["'self'", ...(input.devServer ? ['ws:'] : [])]
+  const images = [
+    "'self'",
+    'data:',
+    'blob:',
+    'https:',
+    ...(input.simulator && contentOrigin ? [contentOrigin] : []),
+  ]
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    `img-src ${images.join(' ')}`,
     "media-src 'self' https:",
     `frame-src ${frames.length ? frames.join(' ') : "'none'"}`,
     `connect-src ${connect.join(' ')}`,

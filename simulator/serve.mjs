@@ -101,9 +101,10 @@ function send(response, status, text, headers = {}) {
 
 /**
  * A static handler over mounts (a path prefix and the folder it serves). `fallback` names the file that
- * answers an unknown ".html" page, so any content id shows a page.
+ * answers an unknown ".html" page, so any content id shows a page; `standIn`, when given, may name a
+ * file for any other unknown path.
  */
-function staticSite({ mounts, fallback, headers = {} }) {
+function staticSite({ mounts, fallback, standIn, headers = {} }) {
   return async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       send(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' })
@@ -119,6 +120,7 @@ function staticSite({ mounts, fallback, headers = {} }) {
     const mount = mounts.find((entry) => pathname.startsWith(entry.prefix))
     let file = mount ? await resolveUnder(mount.root, pathname.slice(mount.prefix.length)) : undefined
     if (!file && fallback && pathname.endsWith('.html')) file = fallback
+    if (!file && standIn) file = await standIn(pathname)
     if (!file) {
       send(response, 404, 'Not found')
       return
@@ -162,7 +164,28 @@ function closeServer(server) {
   })
 }
 
-function hostSite(folder) {
+const PICTURE = /^\/images\/([a-z]*)[^/]*\.(png|gif|jpe?g|webp|svg)$/i
+
+/**
+ * The fixtures name far more pictures than are worth keeping as files: a picture that is not there is
+ * answered with the drawing of its kind (the name up to its first "-" or digit: "_timeline.svg" for
+ * "timeline-0007.png"), else with "_placeholder.svg". The kind is letters only, so it names a file
+ * of the pictures folder and nothing else.
+ */
+function pictureStandIn(root) {
+  const pictures = path.join(root, 'images')
+  return async (pathname) => {
+    const match = PICTURE.exec(pathname)
+    if (!match) return undefined
+    const kind = match[1].toLowerCase()
+    return (
+      (kind ? await resolveUnder(pictures, `_${kind}.svg`) : undefined) ??
+      resolveUnder(pictures, '_placeholder.svg')
+    )
+  }
+}
+
+function hostSite(folder, { pictures = false } = {}) {
   const root = path.join(contentRoot, folder)
   return staticSite({
     mounts: [
@@ -170,6 +193,7 @@ function hostSite(folder) {
       { prefix: '/', root },
     ],
     fallback: path.join(root, '_placeholder.html'),
+    standIn: pictures ? pictureStandIn(root) : undefined,
     headers: { 'Content-Security-Policy': HOST_PAGE_POLICY },
   })
 }
@@ -192,7 +216,7 @@ export async function startHosts(options = {}) {
   const configured = configuredHostPorts()
   const host = options.host ?? '127.0.0.1'
   const plan = [
-    ['content', hostSite('content'), options.contentPort ?? configured.content],
+    ['content', hostSite('content', { pictures: true }), options.contentPort ?? configured.content],
     ['web', hostSite('web'), options.webPort ?? configured.web],
   ]
   if (options.appDir) {

@@ -1,5 +1,5 @@
 import { request } from 'node:http'
-import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises'
+import { mkdtemp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -85,6 +85,33 @@ describe('startHosts', () => {
       })
       expect((await get(origin, '/missing.png')).status).toBe(404)
     }
+  })
+})
+
+describe('content host pictures', () => {
+  it.each([
+    { path: '/images/timeline-0007.png', drawing: '_timeline.svg' },
+    { path: '/images/faq-battery.png', drawing: '_faq.svg' },
+    { path: '/images/FAQ-WIFI.PNG', drawing: '_faq.svg' },
+    { path: '/images/guide-welcome.gif', drawing: '_placeholder.svg' },
+    { path: '/images/0001.jpg', drawing: '_placeholder.svg' },
+  ])('answers a fixture picture $path with $drawing', async ({ path: picture, drawing }) => {
+    const reply = await get(hosts.addresses.content, picture)
+    expect(reply).toMatchObject({ status: 200, type: 'image/svg+xml' })
+    expect(reply.body).toBe(await readFile(path.resolve('simulator/content/content/images', drawing), 'utf8'))
+  })
+
+  it.each([
+    '/images/missing.txt',
+    '/images/deeper/timeline-0001.png',
+    '/images/..%2f..%2fpackage.json',
+    '/picture.png',
+  ])('answers no stand-in for %s', async (picture) => {
+    expect((await get(hosts.addresses.content, picture)).status).toBe(404)
+  })
+
+  it('has no stand-in pictures on the web host', async () => {
+    expect((await get(hosts.addresses.web, '/images/timeline-0001.png')).status).toBe(404)
   })
 })
 

@@ -5,13 +5,18 @@ import '@/styles/orvane/index.css'
 import { registerKit } from '@/components'
 import { messageTranslator } from '@/locales'
 import { log } from '@/services/logger'
+import { createAppStore } from '@/store'
 import KitShowcase from './KitShowcase.vue'
 import { installLogRecorder } from './logRecorder'
 
 installLogRecorder()
 
+// The kit's own saved slice: the app on the same origin keeps its key to itself.
+const KIT_STORAGE_KEY = 'terumio_kit_store'
+
 const app = createApp(KitShowcase)
 app.use(messageTranslator)
+app.use(createAppStore({ storageKey: KIT_STORAGE_KEY }))
 registerKit(app)
 app.config.errorHandler = (failure) => log('kit error', failure)
 app.mount('#kit')

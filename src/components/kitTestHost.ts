@@ -1,6 +1,6 @@
 // Test helpers for the UI kit: a widget placed in a host whose root element carries the classes a
 // test chooses, so that the log scope the widget reports can be checked.
-import { defineComponent, h, reactive, type Component } from 'vue'
+import { defineComponent, h, reactive, type Component, type Plugin } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { FakeNativePort } from '@/testing/fakeNativePort'
 
@@ -10,6 +10,8 @@ export interface HostOptions {
   /** Props and listeners (`onChange` ...) given to the widget. */
   props?: Record<string, unknown>
   slots?: Record<string, () => unknown>
+  /** Installed on the test app: the store, for a widget that reads getters. */
+  plugins?: Plugin[]
 }
 
 /**
@@ -28,7 +30,10 @@ export function mountInHost(widget: Component, options: HostOptions = {}) {
     },
   })
   // Real transitions, as in the page: a control inside one must still find the component beyond it.
-  const wrapper = mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: { stubs: { transition: false }, plugins: options.plugins ?? [] },
+  })
   return Object.assign(wrapper, { widgetProps })
 }
 
