@@ -105,8 +105,14 @@ test('the snackbar stack keeps clear of the tab bar, newest on top, and reports 
   const stackBox = await box(stack)
   expect(stackBox.x).toBe(9)
   expect(SCREEN.width - (stackBox.x + stackBox.width)).toBe(9)
-  const [upper, lower] = [await box(bars.nth(0)), await box(bars.nth(1))]
-  expect(lower.y - (upper.y + upper.height)).toBeCloseTo(5, 0)
+  // The newer bar slides in after the older one: the gap is read once both have arrived.
+  await expect
+    .poll(async () => {
+      const [upper, lower] = [await box(bars.nth(0)), await box(bars.nth(1))]
+      return Math.round(lower.y - (upper.y + upper.height))
+    })
+    .toBe(5)
+  const upper = await box(bars.nth(0))
   const action = await box(bars.nth(0).getByRole('button', { name: '確認する' }))
   expect(action.width).toBeCloseTo(upper.width / 4, 0)
   expect(action.x + action.width).toBeCloseTo(upper.x + upper.width, 0)
