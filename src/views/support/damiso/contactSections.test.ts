@@ -287,11 +287,7 @@ describe('every tap of a section', () => {
         call('0120000001'),
         call('0300000002'),
       ],
-      launched: ['launch://chat', phone('0120000001'), phone('0300000002')].toSpliced(
-        0,
-        0,
-        browser(S.zrkOnlineExchangeUrl),
-      ),
+      launched: [browser(S.zrkOnlineExchangeUrl), 'launch://chat', phone('0120000001'), phone('0300000002')],
     },
     {
       component: DamisoAppleRepair,

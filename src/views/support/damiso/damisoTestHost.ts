@@ -48,15 +48,16 @@ export function prepareDamiso(app: TestStore, state: DamisoState = {}): void {
   app.commit('setCategorySelections', state.selections ?? [])
 }
 
-/** Mounts a section (or the page) by itself over a prepared store. */
+/** Mounts a section (or the page, at `route`) by itself over a prepared store. */
 export function mountDamiso(
   component: Component,
   state: DamisoState = {},
   props: Record<string, unknown> = {},
+  route = '/damiso',
 ) {
   return mountShell(component, {
     direct: true,
-    route: '/damiso',
+    route,
     props,
     prepare: (app) => prepareDamiso(app, state),
   })

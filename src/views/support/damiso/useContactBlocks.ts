@@ -36,6 +36,14 @@ export interface PhoneRow {
   spaced?: boolean
 }
 
+export interface PhoneBlockOptions {
+  icon?: string
+  heading?: string
+  /** Drawn inside the box, after the rows. */
+  after?: VNodeChild[]
+  boxClass?: string
+}
+
 export function useContactBlocks() {
   const store = useAppStore()
   const { startBrowser, startPhone, sendMessage } = useContactActions()
@@ -96,12 +104,18 @@ export function useContactBlocks() {
     ])
   }
 
-  /** A bordered box: its title, its rows, then whatever the section adds (a button). */
-  function phoneBox(title: string, rows: PhoneRow[], after: VNodeChild[] = []): VNode {
-    return h('div', { class: 'damiso-phone-box' }, [
-      h('p', { class: 'damiso-phone-box-title' }, title),
-      ...rows.map(phoneRow),
-      ...after,
+  /**
+   * A heading over a bordered box: the box's title, its rows, then whatever the section adds (a
+   * button). Telephone blocks are headed "phone discussion" but for Apple's own line.
+   */
+  function phoneBlock(title: string, rows: PhoneRow[], options: PhoneBlockOptions = {}): VNode {
+    return h('div', { class: 'damiso-block' }, [
+      h(DamisoHeading, { icon: options.icon ?? 'call', text: options.heading ?? t('phone discussion') }),
+      h('div', { class: ['damiso-phone-box', options.boxClass] }, [
+        h('p', { class: 'damiso-phone-box-title' }, title),
+        ...rows.map(phoneRow),
+        ...(options.after ?? []),
+      ]),
     ])
   }
 
@@ -119,5 +133,5 @@ export function useContactBlocks() {
   /** The brand's customer centre, the title of the telephone box of a line without the support. */
   const customerCentre = computed(() => t(`(${brand.value})customer service centre`))
 
-  return { chat, phoneBox, modelChange, browserLink, phoneLink, customerCentre, startBrowser, startPhone }
+  return { chat, phoneBlock, modelChange, browserLink, phoneLink, customerCentre, startBrowser, startPhone }
 }
