@@ -56,7 +56,8 @@ test('the title follows the way in: the contact tab names the page, the others d
   await start(page)
   await openDamiso(page, 'failure or loss')
   await expect(title(page)).toHaveText('破損・盗難・紛失')
-  await page.getByRole('banner').getByRole('button', { name: '戻る' }).tap()
+  // Off the tabs the Android back key goes one step back.
+  await page.evaluate(() => window.__sim!.backKey())
   await expect(page).toHaveURL(/#\/main\/mypage$/)
   await openDamiso(page)
   await expect(title(page)).toHaveText('ご相談・お手続き')

@@ -13,6 +13,8 @@ import './contactBlocks.css'
 
 /** Between a label and its value in the telephone boxes. */
 export const SPACED_COLON = ' ： '
+/** Between the chat's "business time" and its hours. */
+const HOURS_COLON = ' ：'
 /** The desks' hours; the texts follow them with "open all year round". */
 export const DESK_HOURS = '9:00 ~ 20:00 '
 
@@ -75,7 +77,7 @@ export function useContactBlocks() {
     return h('div', { class: 'damiso-block' }, [
       h('div', { class: ['damiso-chat-info', { 'damiso-muted': off }] }, [
         h(DamisoHeading, { icon: 'chat', text: t('consult with chat') }),
-        line(`${t('business time')} ：${DESK_HOURS}${t('open all year round')}`),
+        line(`${t('business time')}${HOURS_COLON}${DESK_HOURS}${t('open all year round')}`),
         line(
           t(
             'If you send us your consultation between 20:00 and 9:00 the next day, we will inform you in sequence after 9:00 the next day',
@@ -133,5 +135,5 @@ export function useContactBlocks() {
   /** The brand's customer centre, the title of the telephone box of a line without the support. */
   const customerCentre = computed(() => t(`(${brand.value})customer service centre`))
 
-  return { chat, phoneBlock, modelChange, browserLink, phoneLink, customerCentre, startBrowser, startPhone }
+  return { chat, phoneBlock, modelChange, customerCentre, startBrowser }
 }
