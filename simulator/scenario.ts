@@ -49,6 +49,25 @@ export function defaultScenario(platform: SimPlatform = 'android'): Scenario {
   }
 }
 
+/** A flag value that stands for a record member: JSON when it reads as JSON, else the text itself. */
+export function flagValue(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** The flags "<prefix>.<member>=<value>" as the members they set, each value read by `flagValue`. */
+export function memberFlags(flags: Record<string, string>, prefix: string): Record<string, unknown> {
+  const start = `${prefix}.`
+  return Object.fromEntries(
+    Object.entries(flags)
+      .filter(([name]) => name.startsWith(start) && name.length > start.length)
+      .map(([name, value]) => [name.slice(start.length), flagValue(value)]),
+  )
+}
+
 function oneOf<T extends string>(value: string | null, allowed: readonly T[], fallback: T, key: string): T {
   if (value === null) return fallback
   if ((allowed as readonly string[]).includes(value)) return value as T

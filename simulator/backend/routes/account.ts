@@ -4,6 +4,7 @@
 // starts the account over from the scenario.
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
 import { isRecord } from '..'
+import { memberFlags } from '../../scenario'
 
 type AnyRecord = Record<string, unknown>
 
@@ -55,7 +56,9 @@ export function contractIdOf(index: number): string {
 
 /**
  * The account's lines: as many as the scenario asks for, cycled from the fixture's templates with their
- * own numbers and subscriber ids. The first line follows the scenario's subscription and brand.
+ * own numbers and subscriber ids. The first line follows the scenario's subscription and brand, then
+ * the `flag.line.<field>` flags, which set any of its fields (an empty `mdn`, a brand of neither kind,
+ * a model code the carrier's list does not hold).
  */
 export function accountLines(sim: SimContext): SimLine[] {
   const templates = Array.isArray(sim.data.accountContracts) ? sim.data.accountContracts.filter(isRecord) : []
@@ -68,6 +71,7 @@ export function accountLines(sim: SimContext): SimLine[] {
     if (index === 0) {
       line.serviceEnabled = sim.scenario.subscriber
       line.brand = sim.scenario.brand
+      Object.assign(line, memberFlags(sim.scenario.flags, 'line'))
     }
     return line
   })
