@@ -16,7 +16,7 @@ const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`
 console.log('First load, JS + CSS, gzip')
 console.log(`  app:          ${kB(app)}`)
 console.log(`  bare stack:   ${kB(bare)}`)
-console.log(`  ratio:        ${(app / bare).toFixed(2)}x (budget 2.00x)`)
+console.log(`  ratio:        ${(app / bare).toFixed(2)}x the bare stack (goal at most 2.00x)`)
 
 const { runStartupBench } = await import('./startup.mjs')
 console.log('')

@@ -1,10 +1,11 @@
-// Start-up figures in Chromium with 4x CPU throttling, medians of several cold runs, the bare framework
-// app measured in the same run. Nothing is added to the app: the figures come from the paint timing of
+// Start-up figures in Chromium with 4x CPU throttling, the bare framework app measured in the same run:
+// each cold start of the app is paired with a cold start of the bare app just before it, and a figure is
+// the median of its pair ratios, so that a machine busy with something else moves both sides alike. Nothing is added to the app: the figures come from the paint timing of
 // the page, a DOM observer installed by the bench and the start-up marks that the app posts to the
 // simulated shell: "performance://stop/w_2_check_provisioned" ends provisioning (step 10) and
 // "performance://start/w_3_redirect" is posted as soon as the splash's pause is over.
 //
-//   node bench/startup.mjs [--runs 7]
+//   node bench/startup.mjs [--runs 9]
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -17,6 +18,10 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const THROTTLING = 4
 const PROVISIONED_MARK = 'performance://stop/w_2_check_provisioned'
 const REDIRECT_MARK = 'performance://start/w_3_redirect'
+
+/** My page's root; the placeholder page that stood there before carried ".mypage-view". */
+const MYPAGE = '.mypage, .mypage-view'
+const GOALS = { splash: 1.3, mypage: 2.5, tabMs: 100 }
 
 /** A returning user who has finished the site tour, so that the default scenario ends on my page. */
 const RETURNING_USER = {
@@ -99,9 +104,9 @@ async function measurePaint(browser, url, selector, { shell = false } = {}) {
 async function measureStartup(browser, url) {
   const { context, page } = await throttledPage(browser)
   await page.addInitScript(seedStorage, RETURNING_USER)
-  await page.addInitScript(watchElements, ['.splash-view', '.mypage-view'])
+  await page.addInitScript(watchElements, ['.splash-view', MYPAGE])
   await page.goto(url)
-  await page.waitForFunction(() => window.__benchSeen?.['.mypage-view'] !== undefined, undefined, {
+  await page.waitForFunction((mypage) => window.__benchSeen?.[mypage] !== undefined, MYPAGE, {
     polling: 10,
     timeout: 30_000,
   })
@@ -119,10 +124,50 @@ async function measureStartup(browser, url) {
   const paint = await firstContentfulPaint(page)
   await context.close()
   const [provisioned, pauseEnd] = marks
-  return { paint, splashView: seen['.splash-view'], provisioned, mypage: seen['.mypage-view'], pauseEnd }
+  return { paint, splashView: seen['.splash-view'], provisioned, mypage: seen[MYPAGE], pauseEnd }
 }
 
-export async function runStartupBench({ runs = 7, built = false } = {}) {
+/** Runs in the page: taps a tab of the bar and gives the ms from the tap to the frame after its page is drawn. */
+function tapTab(path) {
+  const router = document.querySelector('#app').__vue_app__.config.globalProperties.$router
+  const link = [...document.querySelectorAll('nav.footer a.link')].find((a) =>
+    a.getAttribute('href')?.endsWith(path),
+  )
+  if (!link) return Promise.resolve(NaN)
+  return new Promise((resolve) => {
+    let tapped = 0
+    link.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true })
+    const stop = router.afterEach((to) => {
+      if (to.path !== path) return
+      stop()
+      // The page is rendered in the flush after the navigation and painted before the next task.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0))
+    })
+    link.click()
+  })
+}
+
+/** One cold start to my page, then one tap on a tab whose page has not been loaded yet. */
+async function measureTab(browser, url, path) {
+  const { context, page } = await throttledPage(browser)
+  await page.addInitScript(seedStorage, RETURNING_USER)
+  await page.goto(url)
+  await page.waitForSelector(MYPAGE, { timeout: 30_000 })
+  // Let my page's own start (its first loads and their answers) settle before the tap.
+  await page.waitForTimeout(1500)
+  const ms = await page.evaluate(tapTab, path)
+  await context.close()
+  return ms
+}
+
+export const LAZY_TABS = [
+  ['home', '/main/home'],
+  ['diagnostic', '/main/diagnostic'],
+  ['support', '/main/support'],
+  ['contact', '/main/contact'],
+]
+
+export async function runStartupBench({ runs = 9, tabRuns = 5, built = false } = {}) {
   const missing = (dir) => !existsSync(path.join(projectRoot, dir, 'index.html'))
   if (!built || missing('dist-bench/app'))
     build(['vite', 'build', '--outDir', 'dist-bench/app', '--emptyOutDir'])
@@ -141,23 +186,34 @@ export async function runStartupBench({ runs = 7, built = false } = {}) {
   const figures = {
     bare: [],
     splash: [],
+    splashRatio: [],
     simPaint: [],
     provisioned: [],
     mypage: [],
+    mypageRatio: [],
     work: [],
     afterPause: [],
   }
+  const tabs = Object.fromEntries(LAZY_TABS.map(([name]) => [name, []]))
   try {
     for (let run = 0; run < runs; run++) {
-      figures.bare.push(await measurePaint(browser, `${bare}/`, '#app > *'))
-      figures.splash.push(await measurePaint(browser, `${app}/`, '.splash-view', { shell: true }))
+      const barePaint = await measurePaint(browser, `${bare}/`, '#app > *')
+      figures.bare.push(barePaint)
+      const splash = await measurePaint(browser, `${app}/`, '.splash-view', { shell: true })
+      figures.splash.push(splash)
+      figures.splashRatio.push(splash / barePaint)
       const start = await measureStartup(browser, `${sim}/?panel=off`)
+      figures.mypageRatio.push(start.mypage / barePaint)
       figures.simPaint.push(start.paint)
       figures.provisioned.push(start.provisioned)
       figures.mypage.push(start.mypage)
       // The sequence's own work runs from the splash view's mount (the page paints the splash before that).
       figures.work.push(start.provisioned - start.splashView)
       figures.afterPause.push(start.mypage - start.pauseEnd)
+    }
+    for (let run = 0; run < tabRuns; run++) {
+      for (const [name, path] of LAZY_TABS)
+        tabs[name].push(await measureTab(browser, `${sim}/?panel=off`, path))
     }
   } finally {
     await browser.close()
@@ -166,19 +222,31 @@ export async function runStartupBench({ runs = 7, built = false } = {}) {
 
   const m = Object.fromEntries(Object.entries(figures).map(([name, values]) => [name, median(values)]))
   const ms = (value) => `${Math.round(value)} ms`.padStart(8)
-  console.log(`Start-up, Chromium, ${THROTTLING}x CPU throttling, median of ${runs} cold runs`)
+  const ratio = (value, goal) => `${value.toFixed(2)}x the bare app (goal at most ${goal.toFixed(2)}x)`
+  console.log(
+    `Start-up, Chromium, ${THROTTLING}x CPU throttling, ${runs} pairs of cold starts (median of pair ratios)`,
+  )
   console.log(`  bare app, first paint:                  ${ms(m.bare)}`)
   console.log(
-    `  splash, production build, first paint: ${ms(m.splash)}   ${(m.splash / m.bare).toFixed(2)}x the bare app (budget 1.30x)`,
+    `  splash, production build, first paint: ${ms(m.splash)}   ${ratio(m.splashRatio, GOALS.splash)}`,
   )
   console.log('  simulator build, default scenario, returning user, from navigation:')
   console.log(`    splash first paint:              ${ms(m.simPaint)}`)
   console.log(
-    `    end of provisioning (step 10):   ${ms(m.provisioned)}   ${Math.round(m.work)} ms after the splash view is shown (budget 300 ms)`,
+    `    end of provisioning (step 10):   ${ms(m.provisioned)}   ${Math.round(m.work)} ms of start-up work after the splash view is made (the pause lasts as long again)`,
+  )
+  console.log(`    my page rendered:                ${ms(m.mypage)}   ${ratio(m.mypageRatio, GOALS.mypage)}`)
+  console.log(
+    `                                                ${Math.round(m.afterPause)} ms after the splash's pause ended`,
   )
   console.log(
-    `    my page rendered:                ${ms(m.mypage)}   ${Math.round(m.afterPause)} ms after the splash's pause ended (budget 150 ms)`,
+    `  a tab tapped on my page, its page not loaded yet, tap to drawn (median of ${tabRuns}; goal at most ${GOALS.tabMs} ms):`,
   )
+  m.tabs = {}
+  for (const [name, path] of LAZY_TABS) {
+    m.tabs[name] = median(tabs[name])
+    console.log(`    ${(name + ' ' + path).padEnd(32)} ${ms(m.tabs[name])}`)
+  }
   return m
 }
 
