@@ -1,34 +1,15 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
 import { dispatch, getter, storeMounted } from './appStore'
-import { seedStorage } from './appState'
+import { SAVED_SUBSCRIBER, seedStorage } from './appState'
 
 // The device-series sheet over the main layout, on a phone-sized touch screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-
-const savedSubscriber = {
-  provision: {
-    contractId: 'SIM-CONTRACT-0001',
-    deviceId: 'SIM-DEVICE-0001',
-    applicationId: 'SIM-APP-0001',
-    isProvisioned: true,
-    isFirstTimeUser: false,
-    selectedContract: {
-      subscriberId: 'SIM-SUB-0001',
-      mdn: '09012340001',
-      serviceEnabled: true,
-      enrolledModelCode: 'SIM-A54',
-      brand: 'QO',
-      brandTransition: { isBrandTransitionPending: false, targetBrand: '' },
-      glimmoraEligibility: true,
-    },
-  },
-}
 
 const panel = (page: Page) => page.getByRole('dialog', { name: 'どの端末を調べたいですか？' })
 const sheet = (page: Page) => page.locator('[data-vsbs-sheet]')
 
 async function openPanel(page: Page, series = 'Pixel', keyword = 'Wi-Fi'): Promise<void> {
-  await seedStorage(page, { mivato_store: JSON.stringify(savedSubscriber) })
+  await seedStorage(page, { mivato_store: JSON.stringify(SAVED_SUBSCRIBER) })
   await page.goto('./?panel=off#/main/support')
   await storeMounted(page)
   await dispatch(page, 'setSelectedSeriesDevice', series)

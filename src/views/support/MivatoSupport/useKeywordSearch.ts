@@ -6,6 +6,7 @@ import debounce from 'lodash-es/debounce'
 import { isIos } from '@/bridge'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
+import { usePendingTimers } from '../usePendingTimers'
 
 export const SUGGESTION_DEBOUNCE_MS = 600
 export const SUGGESTION_SUBMIT_DELAY_MS = 10
@@ -80,14 +81,7 @@ export function useKeywordSearch(root: Ref<HTMLElement | undefined>) {
     }
   }
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  function later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, delay)
-    timers.add(timer)
-  }
+  const { later } = usePendingTimers()
 
   function suggestionClicked(suggestion: string): void {
     const typed = searchString.value
@@ -147,11 +141,7 @@ export function useKeywordSearch(root: Ref<HTMLElement | undefined>) {
     { capture: true },
   )
 
-  onBeforeUnmount(() => {
-    askSuggestionsLater.cancel()
-    timers.forEach((timer) => clearTimeout(timer))
-    timers.clear()
-  })
+  onBeforeUnmount(() => askSuggestionsLater.cancel())
 
   function resetKeyword(): void {
     store.dispatch('updateSearchKeyword', '').catch(log)

@@ -1,9 +1,10 @@
 // The steps of the device-series panel: present the sheet, bring the chosen series into view, repeat
 // the typed search with a choice, and close by the button or by the user's swipe.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { onMounted, type Ref } from 'vue'
 import { DeviceSeries, DeviceSeriesValues } from '@/services/constants'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
+import { usePendingTimers } from '../usePendingTimers'
 
 /** The sheet operations the panel relies on. */
 export interface SeriesSheet {
@@ -50,18 +51,10 @@ export function useSeriesPanel(drawer: Ref<SeriesSheet | undefined>, list: Ref<H
   const store = useAppStore()
   const getters = store.getters
   const filteringList: readonly string[] = DeviceSeriesValues
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later } = usePendingTimers()
   // Once the panel hides itself, its own closing is not a dismissal, and taps no longer count.
   let hiding = false
   let dismissed = false
-
-  function later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, delay)
-    timers.add(timer)
-  }
 
   function clearFlag(): void {
     store.dispatch('setSeriesSelectPanel', false).catch(log)
@@ -83,11 +76,6 @@ export function useSeriesPanel(drawer: Ref<SeriesSheet | undefined>, list: Ref<H
       // first row, which would scroll the list back to the top: the chosen row, in view now, takes it.
       area.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true })
     })
-  })
-
-  onBeforeUnmount(() => {
-    timers.forEach((timer) => clearTimeout(timer))
-    timers.clear()
   })
 
   /** A choice searches again with the stored keyword, limited to the series unless it is "all". */
