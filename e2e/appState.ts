@@ -20,3 +20,23 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
   }, entries)
 }
+
+/** A provisioned subscriber, as the saved slice holds one after the start-up of an earlier run. */
+export const SAVED_SUBSCRIBER = {
+  provision: {
+    contractId: 'SIM-CONTRACT-0001',
+    deviceId: 'SIM-DEVICE-0001',
+    applicationId: 'SIM-APP-0001',
+    isProvisioned: true,
+    isFirstTimeUser: false,
+    selectedContract: {
+      subscriberId: 'SIM-SUB-0001',
+      mdn: '09012340001',
+      serviceEnabled: true,
+      enrolledModelCode: 'SIM-A54',
+      brand: 'QO',
+      brandTransition: { isBrandTransitionPending: false, targetBrand: '' },
+      glimmoraEligibility: true,
+    },
+  },
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { seedStorage } from './appState'
+import { SAVED_SUBSCRIBER, seedStorage } from './appState'
 
 // The main layout, its header and tab bar, and the section layouts, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -7,28 +7,8 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const STORAGE_KEY = 'mivato_store'
 const TABS = ['マイページ', 'お役立ち情報', '診断', '調べる', 'お問い合わせ']
 
-/** A provisioned subscriber, as the saved slice holds one after the start-up of an earlier run. */
-const savedSubscriber = {
-  provision: {
-    contractId: 'SIM-CONTRACT-0001',
-    deviceId: 'SIM-DEVICE-0001',
-    applicationId: 'SIM-APP-0001',
-    isProvisioned: true,
-    isFirstTimeUser: false,
-    selectedContract: {
-      subscriberId: 'SIM-SUB-0001',
-      mdn: '09012340001',
-      serviceEnabled: true,
-      enrolledModelCode: 'SIM-A54',
-      brand: 'QO',
-      brandTransition: { isBrandTransitionPending: false, targetBrand: '' },
-      glimmoraEligibility: true,
-    },
-  },
-}
-
 /** Opens a route of the app directly, skipping the start-up sequence, with a saved slice. */
-async function open(page: Page, route: string, saved: unknown = savedSubscriber): Promise<void> {
+async function open(page: Page, route: string, saved: unknown = SAVED_SUBSCRIBER): Promise<void> {
   await seedStorage(page, { [STORAGE_KEY]: JSON.stringify(saved) })
   await page.goto(`./?panel=off#${route}`)
   await page.waitForFunction(() => window.__sim !== undefined && window.bridge !== undefined)

@@ -405,6 +405,92 @@ describe('updateKeywordSuggestions', () => {
   )
 })
 
+describe('overlapping requests: the newest wins', () => {
+  /** Answers one held back-end request, as the shell relays an HTTP exchange. */
+  function answer(store: TestStore, call: BackendCall, status: number, body: unknown = '') {
+    store.port.reply(call.message.identifier, {
+      responseCode: status,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    })
+  }
+
+  it('keeps the suggestions of the newest text, whatever order the answers come in', async () => {
+    const store = await storeWith()
+    const older = store.dispatch('updateKeywordSuggestions', 'w')
+    const newer = store.dispatch('updateKeywordSuggestions', 'wi')
+    const failedOlder = store.dispatch('updateKeywordSuggestions', 'x')
+    const newest = store.dispatch('updateKeywordSuggestions', 'wif')
+    const [first, second, third, fourth] = store.backendCalls(SUGGEST_URL)
+    expect([first, second, third, fourth].map((call) => (call.body as { text: string }).text)).toEqual([
+      'w',
+      'wi',
+      'x',
+      'wif',
+    ])
+
+    answer(store, fourth, 200, { suggestions: ['Wi-Fi設定'] })
+    await newest
+    answer(store, second, 200, { suggestions: ['Wi-Fi'] })
+    answer(store, first, 200, '<html>')
+    answer(store, third, 502)
+    // Late answers end quietly, even an unreadable one or a failure: the caller has nothing to mend.
+    await expect(Promise.all([older, newer, failedOlder])).resolves.toEqual([undefined, undefined, undefined])
+    expect(store.getters.keywordSuggestions).toEqual(['Wi-Fi設定'])
+  })
+
+  it('stores the results of the newest search only and reports the hub page for it alone', async () => {
+    const store = await storeWith()
+    await store.dispatch('getKnowledgeCategories')
+    const path = [K.damage, K.checkDefectSolutions, 'Galaxy', '電源・充電関連', '充電ができない']
+    await store.dispatch('setKnowledgeCategorySelections', path)
+    const older = store.dispatch('searchKnowledgeContents', {
+      searchString: 'old',
+      isSearchByKeyboard: false,
+    })
+    const newer = store.dispatch('searchKnowledgeContents', {
+      searchString: 'new',
+      isSearchByKeyboard: false,
+    })
+    const [first, second] = store.backendCalls(`${config.apiOrigin}/api/content/search`)
+
+    answer(store, second, 200, [contentOf('n1')])
+    await newer
+    answer(store, first, 200, [contentOf('o1'), contentOf('o2')])
+    await older
+    await store.settle()
+
+    expect(store.getters.knowledgeContents.map((content) => content.contentID)).toEqual(['n1'])
+    const reports = store
+      .analyticsRecords()
+      .filter((record) => (record.categories as string[]).includes('hub_page'))
+    expect(reports.map((record) => record.dataStructure)).toEqual([
+      expect.objectContaining({ symptom: '充電ができない', contentIds: ['n1'] }),
+    ])
+  })
+
+  it('lets a typed search overtaken before its first answer ask nothing more', async () => {
+    const store = await storeWith()
+    await store.dispatch('setSelectedSeriesDevice', 'Galaxy')
+    const searches = () => store.backendCalls(`${config.apiOrigin}/api/content/search`)
+    const older = store.dispatch('searchKnowledgeContents', { searchString: 'old', isSearchByKeyboard: true })
+    const newer = store.dispatch('searchKnowledgeContents', { searchString: 'new', isSearchByKeyboard: true })
+
+    answer(store, searches()[1], 200, [contentOf('general')])
+    await store.settle()
+    answer(store, searches()[2], 200, [contentOf('galaxy')])
+    await newer
+    answer(store, searches()[0], 200, [contentOf('stale')])
+    await older
+
+    expect(searches().map((call) => new URL(call.url).searchParams.get('keyword'))).toEqual([
+      'old',
+      'new',
+      'new',
+    ])
+    expect(store.getters.knowledgeContents.map((content) => content.contentID)).toEqual(['galaxy', 'general'])
+  })
+})
+
 describe('content openers', () => {
   it.each([
     ['on the speed-test results', '/speed-test/speed-test-results', [], 'speedcheck_contents'],

@@ -170,6 +170,22 @@ export function contentIdOfUrl(contentUrl: string | undefined): string {
   return contentUrl.slice(contentUrl.lastIndexOf('/') + 1).replace('.html', '')
 }
 
+/**
+ * Numbers the requests of one kind so that an answer can tell whether a newer request was sent after
+ * it. Suggestions and searches are not cancelled on the wire; their late answers are dropped here.
+ */
+function newestRequestGate() {
+  let newest = 0
+  return {
+    next: (): number => ++newest,
+    isNewest: (ticket: number): boolean => ticket === newest,
+  }
+}
+
+// One counter per kind for the whole app, which has one store.
+const suggestionRequests = newestRequestGate()
+const searchRequests = newestRequestGate()
+
 export const DEFAULT_SIMPLE_CONTENT_ID = 'mivato-update-content'
 export const SPEED_TEST_RESULTS_PATH = '/speed-test/speed-test-results'
 /** The path parameter of the content route for every knowledge content. */
@@ -385,19 +401,23 @@ export const actions = {
   },
   /**
    * The FAQ search, brand categories first. A typed search limited to a series asks a second time with
-   * the series and lists that answer first. A failed request counts as an empty answer.
+   * the series and lists that answer first. A failed request counts as an empty answer. Only the newest
+   * search stores its results: an older one still running when another starts ends without a trace.
    */
   async searchKnowledgeContents(
     { commit, dispatch, getters }: Context,
     { searchString, categories, isSearchByKeyboard }: KnowledgeSearch,
   ): Promise<void> {
+    const ticket = searchRequests.next()
     const withBrands = [...getters.subscriberCategories, ...(categories ?? [])]
     commit('setIsContentsSearchByKeyboard', isSearchByKeyboard)
     let contents = await searchFaqContents(searchString, withBrands)
+    if (!searchRequests.isNewest(ticket)) return
     const series = getters.selectedSeriesDevice
     // An empty series is no series: it has not been chosen yet, so the search is not limited.
     if (isSearchByKeyboard && series !== DeviceSeries.all && series !== '') {
       const seriesContents = await searchFaqContents(searchString, [...withBrands, series])
+      if (!searchRequests.isNewest(ticket)) return
       contents = mergeContentsById([...seriesContents, ...contents])
     }
     if (getters.shouldSearchTroubleshootingContents) {
@@ -419,9 +439,22 @@ export const actions = {
   async initSelectedSeriesDevice({ commit, getters }: Context, series?: string): Promise<void> {
     commit('setSelectedSeriesDevice', series || getters.currentDevice.series || DeviceSeries.all)
   },
-  /** Fails, keeping the stored suggestions, when the request fails or its answer holds no list. */
+  /**
+   * Fails, keeping the stored suggestions, when the request fails or its answer holds no list. An
+   * answer, or a failure, that arrives after a newer request was sent is dropped and the call resolves:
+   * the list must follow the newest text typed, not the slowest answer.
+   */
   async updateKeywordSuggestions({ commit }: Context, text: string): Promise<void> {
-    const answer: unknown = JSON.parse(await getSearchSuggestions(text))
+    const ticket = suggestionRequests.next()
+    let body: string
+    try {
+      body = await getSearchSuggestions(text)
+    } catch (failure) {
+      if (suggestionRequests.isNewest(ticket)) throw failure
+      return
+    }
+    if (!suggestionRequests.isNewest(ticket)) return
+    const answer: unknown = JSON.parse(body)
     if (!isRecord(answer) || !Array.isArray(answer.suggestions)) {
       throw new Error('The suggestion answer holds no list of suggestions.')
     }
