@@ -3,14 +3,15 @@
 // reads it.
 import { createApp } from 'vue'
 import { getBridge } from './bridge'
-import { loadFallbackCatalogue, messageTranslator } from './locales'
-import { installGlobalErrorLogging, log } from './services/logger'
+import { messageTranslator } from './locales'
+import { installGlobalErrorLogging } from './services/logger'
 import { createAppStore } from './store'
 import { createAppRouter, setAppRouter } from './router'
 import './styles/orvane/index.css'
 import App from './App.vue'
 import { imageFallback, toggleButtonPlugin } from './appPlugins'
-import { preloadKit, registerKit } from './components'
+import { registerKit } from './components'
+import { preloadAfterStart } from './layouts/startup/useStartupSequence'
 
 installGlobalErrorLogging()
 // The page-wide bridge must exist before anything native is asked.
@@ -29,11 +30,12 @@ app.directive('image-fallback', imageFallback)
 registerKit(app)
 app.mount('#app')
 
-// Neither the fallback catalogue (no key the screens use is English-only) nor the widgets of later
-// pages are needed to draw the first screens: they load once the first screen has been painted.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    loadFallbackCatalogue().catch(log)
-    void preloadKit()
-  }, 0),
-)
+// Neither the fallback catalogue (no key the screens use is English-only) nor the widgets and store
+// actions of later pages are needed to draw the start-up screens. The splash loads them while it holds
+// for its pause; when it had no pause, they load once the first page after it has been painted, so
+// that they never take the thread from the start-up's own work.
+const stopWatching = router.afterEach((to) => {
+  if (to.name === 'splash' || to.path === '/') return
+  stopWatching()
+  requestAnimationFrame(() => setTimeout(preloadAfterStart, 0))
+})

@@ -138,7 +138,8 @@ export function persistencePlugin(key: string, storage: Storage = globalThis.loc
     let failing = false
     store.subscribe((_mutation, state) => {
       try {
-        storage.setItem(key, JSON.stringify(buildPersistedSlice(state)))
+        // Read through the raw objects: the reactive layer would track every field read for nothing.
+        storage.setItem(key, JSON.stringify(buildPersistedSlice(toRaw(state))))
         failing = false
       } catch (failure) {
         // Storage full or switched off: the run goes on with its state in memory; one line per streak.

@@ -13,6 +13,8 @@ import { log, error as logFailure } from '@/services/logger'
 import { startPerformanceMark, stopPerformanceMark } from '@/services/performance'
 import { useAppStore } from '@/store'
 import { preloadLazyActions } from '@/store/lazyActions'
+import { preloadKit } from '@/components'
+import { loadFallbackCatalogue } from '@/locales'
 
 /** Below this display time the splash stays a little longer, so that it does not merely flash. */
 export const SPLASH_MINIMUM_MS = 1100
@@ -91,6 +93,16 @@ export function preloadRoute(path: string): void {
   }
 }
 
+/**
+ * What no start-up screen draws but the first pages after it use: the deferred store actions, the
+ * widgets of later pages and the fallback catalogue. Each loads once; calling this again costs nothing.
+ */
+export function preloadAfterStart(): void {
+  void preloadLazyActions()
+  void preloadKit()
+  loadFallbackCatalogue().catch(log)
+}
+
 export interface StartupSequence {
   /** The forced-update dialog: once open it stays open while the splash is shown. */
   isForceUpdateModalOpened: Ref<boolean>
@@ -162,9 +174,9 @@ export function useStartupSequence(): StartupSequence {
       })
     const pause = splashPause(performance.now() - startTime)
     if (pause > 0) {
-      // The splash is held anyway: the next page and the deferred store actions load meanwhile.
+      // The splash is held anyway: the next page and what later pages need load meanwhile.
       preloadRoute(dueStep() ?? MYPAGE_PATH)
-      void preloadLazyActions()
+      preloadAfterStart()
       await sleep(pause)
     }
     const due = dueStep()
