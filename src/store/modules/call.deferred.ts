@@ -3,8 +3,9 @@
 import { appRouter } from '@/router/appRouter'
 import { log, error as logFailure } from '@/services/logger'
 import { getAsapAvailability, waitingMinutes, type AgentAvailability } from '../api/call'
-import { buildSupportSessionRequest, createSupportSession, ScheduleType } from '../api/reservation'
-import { cancelRecordedSession, joinUnderWay } from '../callBack'
+import { buildSupportSessionRequest, createSupportSession } from '../api/booking'
+import { ScheduleType } from '../api/reservation'
+import { cancelRecordedSession, joinUnderWay } from '../callBackRequests'
 import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 import {

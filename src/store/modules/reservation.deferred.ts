@@ -14,6 +14,8 @@ import {
   getDayReservationSlots,
   getDaySlots,
   getReservationDays,
+} from '../api/booking'
+import {
   isSupportSession,
   RESERVATION_DAY_COUNT,
   ScheduleType,
@@ -22,7 +24,7 @@ import {
   type ReservationSlot,
   type SupportSession,
 } from '../api/reservation'
-import { cancelRecordedSession, joinUnderWay } from '../callBack'
+import { cancelRecordedSession, joinUnderWay } from '../callBackRequests'
 import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 import {
