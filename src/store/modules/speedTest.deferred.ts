@@ -7,7 +7,7 @@ import type { SpeedTestType } from '@/services/constants'
 import { sleep } from '@/services/helpers/time'
 import { log, error as logFailure } from '@/services/logger'
 import { getPendingPermissions, settlePermissions } from '@/services/permissions'
-import { createDeviceDetectionRunner, createSpeedTestRunner, isBusyError } from '@/services/speedTest'
+import { createDeviceDetectionRunner, createSpeedTestRunner, isBusyError } from '@/services/speedTestRunners'
 import type { AppActionContext } from '../types'
 import {
   BUSY_RETRY_DELAY_MS,
