@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_BRIDGE_ERROR } from '@/bridge'
 import { flushPromises, installFakeNativePort, type FakeNativePort } from '@/testing/fakeNativePort'
+import { monitorConnectivity, startNativeStream } from './speedTest'
 import {
   EMPTY_SPEED_TEST_ANSWER_ERROR,
   createDeviceDetectionRunner,
   createSpeedTestRunner,
-  monitorConnectivity,
-  startNativeStream,
-} from './speedTest'
+} from './speedTestRunners'
 
 type Answer = ['data', unknown] | ['error', unknown] | ['complete']
 

@@ -9,11 +9,8 @@ import {
   getDayReservationSlots,
   getDaySlots,
   getReservationDays,
-  getSlot,
-  getSupportSessions,
-  isSupportSession,
-  type SupportSessionSource,
-} from './reservation'
+} from './booking'
+import { getSlot, getSupportSessions, isSupportSession, type SupportSessionSource } from './reservation'
 
 const API = config.apiOrigin
 

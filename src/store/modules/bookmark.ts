@@ -1,6 +1,7 @@
 // The user's bookmarks of knowledge contents, kept on the back end per contract, and the flags of the
 // bookmark tooltips and the bookmark accordion. Bookmarks of timeline posts belong to the posts.
-import { deleteBookmark, getBookmarks, getIsBookmarked, postBookmark, type Bookmark } from '../api/timeline'
+import { deleteBookmark, getIsBookmarked, postBookmark, type Bookmark } from '../api/timeline'
+import { lazyActions } from '../lazyActions'
 import type { AppActionContext } from '../types'
 
 export type { Bookmark } from '../api/timeline'
@@ -113,46 +114,20 @@ type Context = AppActionContext<S>
 
 /** The favourites list asks for pages of this size unless it says otherwise. */
 export const DEFAULT_BOOKMARK_PAGE_SIZE = 6
-const NEWEST_FIRST = 'DESC'
 
 /**
  * Contents whose toggle has not settled yet, per store. A second tap meanwhile would see the state from
  * before the first toggle and add the same bookmark twice (or delete a record already gone).
  */
 const pendingToggles = new WeakMap<S, Set<string>>()
-/** Next-page tokens being fetched, per store: a repeated request for one page would append it twice. */
-const pendingPages = new WeakMap<S, Set<string>>()
-
-function pendingSet(registry: WeakMap<S, Set<string>>, state: S): Set<string> {
+/** The pending entries of this store in the registry. */
+export function pendingSet(registry: WeakMap<S, Set<string>>, state: S): Set<string> {
   let set = registry.get(state)
   if (!set) {
     set = new Set()
     registry.set(state, set)
   }
   return set
-}
-
-async function loadNextPage({ state, commit, rootGetters }: Context, pageSize: number): Promise<void> {
-  const token = state.lastRetrievedBookmarkToken
-  // Without a token there is no further page; asking for the first one again would duplicate every row.
-  if (token === '') return
-  const pending = pendingSet(pendingPages, state)
-  if (pending.has(token)) return
-  pending.add(token)
-  try {
-    const page = await getBookmarks(rootGetters.contractId, NEWEST_FIRST, pageSize, token)
-    commit('setKnowledgeContentsBookmarks', [...state.knowledgeContentsBookmarks, ...page.result])
-    commit('setLastRetrievedBookmarkToken', page.nextToken ?? '')
-  } finally {
-    pending.delete(token)
-  }
-}
-
-async function loadFirstPage({ commit, rootGetters }: Context, pageSize: number): Promise<void> {
-  commit('setLastRetrievedBookmarkToken', '')
-  const page = await getBookmarks(rootGetters.contractId, NEWEST_FIRST, pageSize)
-  commit('setKnowledgeContentsBookmarks', page.result)
-  commit('setLastRetrievedBookmarkToken', page.nextToken ?? '')
 }
 
 export const actions = {
@@ -176,12 +151,6 @@ export const actions = {
   },
   async updateBookmarkAccordionOpened({ commit }: Context, flag: boolean): Promise<void> {
     commit('setBookmarkAccordionOpened', flag)
-  },
-  /** Fails when the page cannot be fetched; a first-page load has already emptied the token then. */
-  async retrieveUserKnowledgeBooksmarks(context: Context, request?: BookmarkPageRequest): Promise<void> {
-    const { getNextPage = false, pageSize = DEFAULT_BOOKMARK_PAGE_SIZE } = request ?? {}
-    if (getNextPage) await loadNextPage(context, pageSize)
-    else await loadFirstPage(context, pageSize)
   },
 
   /** Whether the content is bookmarked; the loaded list answers first, the back end only when needed. */
@@ -217,6 +186,11 @@ export const actions = {
       pending.delete(contentId)
     }
   },
+
+  // The favourites list's pages: loaded when that list first asks for them.
+  ...lazyActions(() => import('./bookmark.deferred'), {
+    retrieveUserKnowledgeBooksmarks: true,
+  }),
 }
 
 export const bookmarkModule = { state, getters, mutations, actions }

@@ -14,7 +14,7 @@ export type {
   DiagnosticSuite,
   DiagnosticUpload,
 } from '@/services/diagnostics'
-export { symptomManualDiagnostics, type SymptomTestMap } from '../data/symptomTestMap'
+export type { SymptomTestMap } from '../data/symptomTestMap'
 
 export interface ManualDiagnosticResult {
   endTime: number

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildTestStore, type TestStore } from '@/testing/testStore'
-import { isInWindow } from './greetingSnackbar'
+import { isInWindow } from './greetingSnackbar.deferred'
 import type { SnackbarRule, SnackbarSettings, SnackbarVariant } from './settings'
 
 const variant = (id: string, fields: Partial<SnackbarVariant> = {}): SnackbarVariant => ({

@@ -1,26 +1,14 @@
 // The home timeline of the selected contract: posts, keyword search, emergency notices, the unread
 // badge, the highlighted post, push handling and the record of the content that is open.
 import { appRouter } from '@/router/appRouter'
-import {
-  TimelineCategory,
-  TimelineContentType,
-  TimelineFilter,
-  day2ContentTitles,
-  sessionSummaryTitle,
-} from '@/services/constants'
+import { TimelineCategory, TimelineFilter } from '@/services/constants'
 import { isMoreThanSevenDays, nowInTokyo, parseUtcStamp } from '@/services/helpers/time'
-import { log, error as logFailure } from '@/services/logger'
-import {
-  fetchEmergencyContents,
-  getTimeline,
-  searchTimelineContents,
-  updateNotificationStatus,
-  updateTimelinePost,
-} from '../api/timeline'
+import { log } from '@/services/logger'
+import { getTimeline, updateTimelinePost } from '../api/timeline'
 import { isRecord, textOf } from '@/services/helpers/record'
+import { lazyActions } from '../lazyActions'
 import type { AppActionContext, StoredTime } from '../types'
 import type { KnowledgeContent, TimelinePost } from '../api/timeline'
-import type { PushMessage } from '@/services/push'
 
 export type { TimelinePost, TimelinePostState } from '../api/timeline'
 export type { PushMessage } from '@/services/push'
@@ -116,9 +104,7 @@ const Category = TimelineCategory
 
 /** Where the display reports are decided: the route current when the timeline answer arrives. */
 const HOME_PATH = '/main/home'
-const MYPAGE_PATH = '/main/mypage'
-const EMERGENCY_CONTENT_PATH = '/main/content/emergencyContent'
-const SURVEY_PATH = '/survey'
+export const MYPAGE_PATH = '/main/mypage'
 /** How many posts my page shows, and so reports as displayed. */
 const MYPAGE_REPORTED_POSTS = 3
 /** The tapped push opens its target once the screen has had time to show the refreshed timeline. */
@@ -140,7 +126,8 @@ function isUnread(post: TimelinePost): boolean {
   return !post.state.isRead && post.category !== Category.emergencyNotification
 }
 
-function isClosedSurvey(post: TimelinePost): boolean {
+/** A survey answered already, or older than seven days, opens no more. */
+export function isClosedSurvey(post: TimelinePost): boolean {
   return (
     post.category === Category.survey &&
     (post.state.isAnswered === true || isMoreThanSevenDays(post.notificationMessage.createdDatetime))
@@ -191,20 +178,6 @@ function errorDetails(failure: unknown): { message: string; stack?: string } {
   if (failure instanceof Error) return { message: failure.message, stack: failure.stack }
   if (isRecord(failure) && typeof failure.message === 'string') return { message: failure.message }
   return { message: String(failure) }
-}
-
-/** The content id and route category a post opens with; session summaries and day-2 posts use the message id. */
-function postTarget(post: TimelinePost): { contentId: string; category: string } {
-  const message = post.notificationMessage
-  const title = textOf(message.title)
-  if (post.category === Category.sessionSummary || title === sessionSummaryTitle) {
-    return { contentId: textOf(message.id), category: TimelineContentType.sessionSummary }
-  }
-  if ((day2ContentTitles as readonly string[]).includes(title)) {
-    return { contentId: textOf(message.id), category: TimelineContentType.day2Content }
-  }
-  const specification: Record<string, unknown> = isRecord(message.specification) ? message.specification : {}
-  return { contentId: textOf(specification.contentId), category: post.category }
 }
 
 function byNewestBookmark(posts: readonly TimelinePost[]): TimelinePost[] {
@@ -338,43 +311,6 @@ function checkTimeNow(): string {
   return nowInTokyo().toISOString()
 }
 
-function afterPushDelay(step: () => Promise<unknown>): void {
-  setTimeout(() => {
-    step().catch(log)
-  }, PUSH_OPEN_DELAY_MS)
-}
-
-function pushData(message: PushMessage): NonNullable<NonNullable<PushMessage['notification']>['data']> {
-  const data = message.notification?.data
-  return isRecord(data) ? data : {}
-}
-
-function isTapped(message: PushMessage): boolean {
-  return message.notification?.source !== NotificationSource.appForeground
-}
-
-/** Logs the message; false for an error answer, which ends the handling. */
-function takePushMessage(message: PushMessage): boolean {
-  if (message.error) {
-    logFailure('notification error:', message.error)
-    return false
-  }
-  log('notification:', message.notification)
-  return true
-}
-
-async function handleEmergencyPush(context: Context, message: PushMessage): Promise<void> {
-  const { dispatch } = context
-  const data = pushData(message)
-  dispatch('searchEmergencyContents').catch(log)
-  if (!isTapped(message)) return
-  await dispatch('selectEmergencyContent', {
-    contentID: textOf(data.contentId),
-    contentURL: textOf(data.contentUrl),
-    title: textOf(data.title),
-  })
-}
-
 export const actions = {
   /** Never fails: a failure leaves an empty list and the error flag. */
   async updateNotifications(context: Context, report?: boolean): Promise<void> {
@@ -413,118 +349,8 @@ export const actions = {
     }
   },
 
-  async selectNotificationContent({ state, commit }: Context, postId: string): Promise<void> {
-    if (state.isSupportSessionNotification) {
-      appRouter.push(MYPAGE_PATH).catch(log)
-      commit('setIsSupportSessionNotification', false)
-      return
-    }
-    const post = state.items.find((candidate) => candidate.id === postId)
-    if (!post || isClosedSurvey(post)) return
-    commit('setInAppNotificationId', '')
-    if (!post.state.isRead) {
-      updateTimelinePost(post.id, { state: { isRead: true, viewDateTime: new Date().toISOString() } }).catch(
-        log,
-      )
-    }
-    if (post.category === Category.survey) {
-      // The survey view reads the post as soon as it is set up.
-      commit('setSelectedSurveyItem', post)
-      appRouter.push(SURVEY_PATH).catch(log)
-      return
-    }
-    const { contentId, category } = postTarget(post)
-    commit('setContentInfo', {
-      contentId,
-      contentType: 'notification',
-      bookmarkState: post.state.isBookmarked === true,
-    })
-    appRouter
-      .push({
-        name: 'content',
-        params: { contentId: post.id },
-        query: { type: 'notification', contentId, category, title: textOf(post.notificationMessage.title) },
-      })
-      .catch(log)
-  },
-
-  async selectEmergencyContent(
-    { state, commit, dispatch }: Context,
-    content: EmergencyContentChoice,
-  ): Promise<void> {
-    const contentId = textOf(content.contentID)
-    if (contentId !== '' && contentId === state.content.contentId) {
-      await dispatch('updateSameEmergencyContentOpened', true)
-      appRouter
-        .push({
-          path: EMERGENCY_CONTENT_PATH,
-          query: { contentId, type: 'emergency', sameEmergencyContentOpened: 'true' },
-        })
-        .catch(log)
-    } else {
-      appRouter.push({ path: EMERGENCY_CONTENT_PATH, query: { contentId, type: 'emergency' } }).catch(log)
-    }
-    commit('setContentInfo', { contentId, contentType: 'emergency', bookmarkState: false })
-  },
-
   async updateNotificationId({ commit }: Context, id: string): Promise<void> {
     commit('setInAppNotificationId', id)
-  },
-
-  /** For users without the service: no timeline, only emergency notices and the chat. */
-  async tokenCallbackForNonsub(context: Context, message: PushMessage): Promise<void> {
-    if (!takePushMessage(message)) return
-    const data = pushData(message)
-    if (data.category === Category.emergencyNotification) await handleEmergencyPush(context, message)
-    if (data.source === PushSource.chat && isTapped(message)) {
-      afterPushDelay(() => context.dispatch('launchChat'))
-    }
-  },
-
-  async tokenCallback(context: Context, message: PushMessage): Promise<void> {
-    const { state, commit, dispatch } = context
-    if (!takePushMessage(message)) return
-    const data = pushData(message)
-    if (data.category === Category.emergencyNotification) {
-      await handleEmergencyPush(context, message)
-      return
-    }
-    const tapped = isTapped(message)
-    const postId = textOf(data.timelinePostId)
-    const notificationId = textOf(data.notificationId)
-    await dispatch('updateNotifications', false)
-    switch (data.source) {
-      case PushSource.campaign:
-        if (!tapped) {
-          updateTimelinePost(postId, { state: { openSource: NotificationSource.appForeground } }).catch(log)
-          commit('setTimelineHasUnreadNotification', true)
-          commit('setInAppNotificationId', postId)
-          return
-        }
-        afterPushDelay(async () => {
-          updateNotificationStatus(notificationId, NotificationStatus.viewed).catch(log)
-          await dispatch('selectNotificationContent', postId)
-          await dispatch('checkUnreadContents', {
-            timelinePostId: postId,
-            timelineLastCheck: state.timelineBadgeInitialized,
-          })
-        })
-        return
-      case PushSource.supportSession:
-        if (!tapped) return
-        afterPushDelay(async () => {
-          commit('setIsSupportSessionNotification', true)
-          updateNotificationStatus(notificationId, NotificationStatus.viewed).catch(log)
-          await dispatch('selectNotificationContent', postId)
-        })
-        return
-      case PushSource.chat:
-        if (!tapped) commit('setIsChatHavingNewMessage', true)
-        else afterPushDelay(() => dispatch('launchChat'))
-        return
-      default:
-        return
-    }
   },
 
   async updateIsChatHavingNewMessage({ commit }: Context, flag: boolean): Promise<void> {
@@ -556,30 +382,9 @@ export const actions = {
     commit('setContentInfo', { contentId, contentType, bookmarkState })
   },
 
-  async searchTimelineContentByString({ state, commit }: Context, keyword: string): Promise<void> {
-    commit('setTimelineSearchKeyword', keyword)
-    if (keyword === '') {
-      commit('resetSearchResult')
-      return
-    }
-    const hits = await searchTimelineContents(keyword)
-    // A keyword changed or cleared meanwhile has results of its own; this answer is stale.
-    if (state.searchKeyword !== keyword) return
-    const ids = hits.map((hit) => (isRecord(hit) ? hit.contentID : undefined))
-    commit(
-      'setContentsSearchedByString',
-      ids.filter((id): id is string => typeof id === 'string'),
-    )
-  },
-
   async clearTimelineSearchKeyword({ commit }: Context): Promise<void> {
     commit('setTimelineSearchKeyword', '')
     commit('resetSearchResult')
-  },
-
-  /** Fails when the fetch fails; the old notices stay. */
-  async searchEmergencyContents({ commit }: Context): Promise<void> {
-    commit('setEmergenyContent', await fetchEmergencyContents())
   },
 
   async clearContentInfo({ commit }: Context): Promise<void> {
@@ -618,6 +423,17 @@ export const actions = {
       state.highlightedContentId,
     ])
   },
+
+  // Opening posts and notices, push messages and the timeline search: loaded when a timeline screen
+  // first asks for them, or with the first push message.
+  ...lazyActions(() => import('./notification.deferred'), {
+    selectNotificationContent: true,
+    selectEmergencyContent: true,
+    tokenCallbackForNonsub: true,
+    tokenCallback: true,
+    searchTimelineContentByString: true,
+    searchEmergencyContents: true,
+  }),
 }
 
 export const notificationModule = { state, getters, mutations, actions }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { blankDeviceRecord } from '@/store/modules/device'
-import { blankSelectedContract, isIosVersionAtLeast14 } from '@/store/modules/provision'
+import { blankSelectedContract } from '@/store/modules/provision'
+import { isIosVersionAtLeast14 } from '@/store/modules/provision.deferred'
 import { buildTestStore, type TestStore, type TestStoreOptions } from '@/testing/testStore'
 import type { Platform } from '@/testing/fakeNativePort'
 

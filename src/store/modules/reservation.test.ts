@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEVICE_ZONES, useDeviceZone } from '@/testing/deviceZone'
 import { buildTestStore, type BackendAnswer, type TestStore } from '@/testing/testStore'
 import { formatTokyoTime } from '@/services/helpers/time'
-import { tokyoStartTime, type DaySlot, type ReservationDay, type SupportSession } from './reservation'
+import type { DaySlot, ReservationDay, SupportSession } from './reservation'
+import { tokyoStartTime } from './reservation.deferred'
 
 function setClock(tokyoTime: string) {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -1,22 +1,13 @@
 // The network speed test, connectivity monitoring, home-network device detection and the state the
 // speed-test screens share. Some initial texts are looked up when the state is built.
-import { compareVersions, validate } from 'compare-versions'
 import dayjs from 'dayjs'
 import { markRaw } from 'vue'
-import { isAndroid, isIos } from '@/bridge'
+import { isAndroid } from '@/bridge'
 import { t } from '@/locales'
-import { appRouter } from '@/router/appRouter'
-import { ConnectivityType, QuestionnaireId, RadioTechnology, type SpeedTestType } from '@/services/constants'
-import { sleep } from '@/services/helpers/time'
-import { log, error as logFailure } from '@/services/logger'
-import { getPendingPermissions, settlePermissions } from '@/services/permissions'
-import {
-  createDeviceDetectionRunner,
-  createSpeedTestRunner,
-  isBusyError,
-  monitorConnectivity,
-  type ConnectivityReport,
-} from '@/services/speedTest'
+import { ConnectivityType, QuestionnaireId, RadioTechnology } from '@/services/constants'
+import { log } from '@/services/logger'
+import { monitorConnectivity, type ConnectivityReport } from '@/services/speedTest'
+import { lazyActions } from '../lazyActions'
 import type { StoredTime } from '../types'
 import type { AppActionContext } from '../types'
 import type { KnowledgeContent } from './knowledge'
@@ -147,12 +138,6 @@ function emptyAnswers(): Record<string, string> {
     [QuestionnaireId.questionnaire2]: '',
     [QuestionnaireId.questionnaire3]: '',
   }
-}
-
-/** The second word of `platformVersion` ("iOS 17.5") as a version; an unreadable one counts as older. */
-function isVersion14OrLater(platformVersion: string): boolean {
-  const version = platformVersion.trim().split(/\s+/)[1]
-  return version !== undefined && validate(version) && compareVersions(version, '14') >= 0
 }
 
 /**
@@ -327,134 +312,8 @@ export const actions = {
     })
   },
 
-  async navigateToSpeedTest({ commit, dispatch }: Context): Promise<void> {
-    try {
-      const pending = await getPendingPermissions([RADIO_TECHNOLOGY_PERMISSION_CONSUMER])
-      if (pending.length > 0) await settlePermissions(pending)
-      dispatch('checkConnectivityType').catch(log)
-    } catch (failure) {
-      logFailure('Failed to ask for AccurateRadioTechnologyMonitoring permission.', failure)
-    }
-    commit('setFromPath', appRouter.currentRoute.value.path)
-    appRouter.push(SPEED_TEST_START_PATH).catch(log)
-  },
-
-  /** The screens learn the outcome from the state; a failure is only logged. */
-  async startWifiSpeedTest({ dispatch }: Context): Promise<void> {
-    dispatch('startSpeedTest', 'wifi').catch(log)
-  },
-  async startMobileSpeedTest({ dispatch }: Context): Promise<void> {
-    dispatch('startSpeedTest', 'mobile').catch(log)
-  },
-
-  /** Completes with a result or after a cancel during a busy wait; a test cancelled while running never completes. */
-  async startSpeedTest({ state, commit, dispatch }: Context, type: SpeedTestType): Promise<void> {
-    if (state.deviceScanRequestInstance) {
-      state.deviceScanRequestInstance.cancel()
-      commit('setDeviceScanRequestInstance', null)
-    }
-    // A run left current (a retry from the results page starts twice) would otherwise still report later
-    // and overwrite this run's result.
-    state.requestInstance?.cancel()
-    log('start speed test', type)
-    const runner = createSpeedTestRunner(type)
-    commit('setIsFinished', false)
-    commit('setSpeedTestRequestInstance', runner)
-    commit('setSpeedTestResult', zeroSpeedTestResult())
-    try {
-      const result = await runner.start()
-      commit('setSpeedTestRequestInstance', null)
-      log('speed test result', result)
-      commit('setIsFinished', true)
-      commit('setSpeedTestResult', result)
-    } catch (failure) {
-      logFailure('speed test error', failure)
-      if (!isBusyError(failure) || state.requestInstance !== runner) throw failure
-      await sleep(BUSY_RETRY_DELAY_MS)
-      // Cancelled or replaced meanwhile: this run ends without a result.
-      if (state.requestInstance !== runner) return
-      await dispatch('startSpeedTest', type)
-    }
-  },
-
-  async cancelSpeedTest({ state, commit }: Context): Promise<void> {
-    if (state.requestInstance) {
-      state.requestInstance.cancel()
-      commit('setSpeedTestRequestInstance', null)
-    }
-    commit('setIsFinished', false)
-    commit('setSpeedTestResult', cancelledSpeedTestResult())
-  },
-
   async clearSpeedTestResult({ commit }: Context): Promise<void> {
     commit('setSpeedTestResult', zeroSpeedTestResult())
-  },
-
-  /**
-   * "mypage" or "speedcheck". Never fails: no caller waits for it. A failure other than "BUSY" keeps the
-   * failed runner as the one under way, so later starts only log until a speed test or a "none" report
-   * clears it.
-   */
-  async startDeviceDetection({ state, commit, dispatch, getters }: Context, trigger: string): Promise<void> {
-    if (state.deviceScanRequestInstance) {
-      log('Device Detection in progress...')
-      return
-    }
-    const runner = createDeviceDetectionRunner()
-    commit('setDeviceScanRequestInstance', runner)
-    // A "none" report may have dropped this runner and another detection may have started since:
-    // only this run's own handle is cleared.
-    const forgetOwn = () => {
-      if (state.deviceScanRequestInstance === runner) commit('setDeviceScanRequestInstance', null)
-    }
-    let answer: Awaited<ReturnType<typeof runner.start>>
-    try {
-      answer = await runner.start()
-    } catch (failure) {
-      log('device detection error', failure)
-      if (!isBusyError(failure)) return
-      await sleep(BUSY_RETRY_DELAY_MS)
-      forgetOwn()
-      await dispatch('startDeviceDetection', trigger)
-      return
-    }
-    const now = new Date()
-    if (trigger === DETECTION_TRIGGER_MYPAGE) commit('setLastSuccessfulDeviceDetection', now)
-    else commit('setLastSuccessfulResultContentsDeviceDetection', now)
-    forgetOwn()
-    if (answer?.discoveryId) {
-      dispatch('uploadAnalytic', {
-        name: 'detected_device',
-        properties: {
-          metadata_os: getters.currentDevice.os,
-          metadata_model: getters.currentDevice.model,
-          metadata_appversion: getters.appVersion,
-          detected_iot_device: answer.discoveryId,
-          detection_trigger: trigger,
-        },
-      }).catch(log)
-    }
-  },
-
-  async shouldGoToDeviceDetectionnPage({ state, commit, getters }: Context, path: string): Promise<void> {
-    const go = (target: string) => void appRouter.push(target).catch(log)
-    if (state.isIOS14SkanPermissionShown || !getters.isMivatoSubscriber) return go(path)
-    // That page sets the flag itself once the user goes on.
-    if (isIos() && isVersion14OrLater(getters.platformVersion)) return go(DEVICE_DETECTION_PERMISSION_PATH)
-    commit('setisIOS14SkanPermissionShown', true)
-    go(path)
-  },
-
-  /** Not waited for: the upload settles on its own. */
-  async uploadSpeedCheckAnalytic(
-    { state, dispatch, getters }: Context,
-    { name, extraProperties }: SpeedCheckAnalytic,
-  ): Promise<void> {
-    dispatch('uploadAnalytic', {
-      name,
-      properties: { speedcheck_type: getters.networkType, ...(extraProperties ?? {}) },
-      metadataProperties: { goId: state.result.goId || '' },
-    }).catch(log)
   },
 
   async resetSpeedTestAnswers({ commit }: Context): Promise<void> {
@@ -494,6 +353,18 @@ export const actions = {
   async updateGoIdSent({ commit }: Context, goId: string): Promise<void> {
     commit('setGoIdSent', goId)
   },
+
+  // The runs themselves: loaded when a speed-test screen first asks for them.
+  ...lazyActions(() => import('./speedTest.deferred'), {
+    navigateToSpeedTest: true,
+    startWifiSpeedTest: true,
+    startMobileSpeedTest: true,
+    startSpeedTest: true,
+    cancelSpeedTest: true,
+    startDeviceDetection: true,
+    shouldGoToDeviceDetectionnPage: true,
+    uploadSpeedCheckAnalytic: true,
+  }),
 }
 
 export const speedTestModule = { state, getters, mutations, actions }
