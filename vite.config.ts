@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import vueI18n from '@intlify/unplugin-vue-i18n/vite'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { phoneMetadata } from './scripts/phoneMetadata.ts'
+import { staticMessages } from './scripts/staticMessages.ts'
 
 /** Writes the Content-Security-Policy meta of the mode and, in simulator mode, loads the simulator first. */
 function htmlForMode(mode: string): Plugin {
@@ -35,8 +36,6 @@ function htmlForMode(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  // Every component is written with `<script setup>`: the framework's options API stays out of the bundle.
-  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     vue(),
     vueI18n({
@@ -48,6 +47,7 @@ export default defineConfig(({ mode }) => ({
       strictMessage: false,
       escapeHtml: false,
     }),
+    staticMessages(/\/src\/locales\/[^/]+\.json$/),
     htmlForMode(mode),
     phoneMetadata(),
   ],
