@@ -250,12 +250,15 @@ export function buildManualSequence(
   return steps
 }
 
-/** Android 12 and later; an unreadable version counts as older, and the comparison never throws. */
-export function isAndroid12OrLater(version: string): boolean {
+/**
+ * Whether an Android release number ("12", "13.1") is the given one or later; an unreadable version
+ * counts as older, and the comparison never throws.
+ */
+export function isAndroidVersionAtLeast(version: string, threshold: string): boolean {
   const text = typeof version === 'string' ? version.trim() : ''
   if (!validate(text)) return false
   try {
-    return compareVersions(text, BLUETOOTH_QUERY_FROM_ANDROID) >= 0
+    return compareVersions(text, threshold) >= 0
   } catch {
     return false
   }
@@ -360,7 +363,9 @@ export const actions = {
     await dispatch('resetManualDiagnostics')
     await dispatch('updateManualDiagnosticsSequence')
     const bluetoothEnabled =
-      isAndroid() && isAndroid12OrLater(getters.platformVersion) ? await queryBluetoothEnabled() : true
+      isAndroid() && isAndroidVersionAtLeast(getters.platformVersion, BLUETOOTH_QUERY_FROM_ANDROID)
+        ? await queryBluetoothEnabled()
+        : true
     commit('setIsBluetoothEnabled', bluetoothEnabled)
     const names = [...getters.autoDiagnosticList, ...getters.manualDiagnosticList]
     const pending = await getPendingPermissions(names)
