@@ -91,7 +91,10 @@ export function useLiteracyChoice(): LiteracyChoice {
     if (literacy === undefined) return undefined
     store.dispatch('updateLiteracy', literacy).catch(log)
     store
-      .dispatch('uploadAnalytic', { name: 'selected_literacy', properties: selectedLiteracyProperties(literacy) })
+      .dispatch('uploadAnalytic', {
+        name: 'selected_literacy',
+        properties: selectedLiteracyProperties(literacy),
+      })
       .catch(log)
     return literacy
   }

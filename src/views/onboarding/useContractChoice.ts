@@ -28,7 +28,11 @@ export function useContractChoice(): ContractChoice {
   const isModalOpened = ref(false)
 
   async function selectContract(contract: SelectedContract): Promise<void> {
-    logDebug({ action: LogAction.SelectionClicked, scope: LogScope.Contracts, parameters: { param_label: 'MDN' } })
+    logDebug({
+      action: LogAction.SelectionClicked,
+      scope: LogScope.Contracts,
+      parameters: { param_label: 'MDN' },
+    })
     await store.dispatch('updateSelectedContract', contract)
     try {
       await store.dispatch('setProvision')
