@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { subscriberContract } from '@/components/shellTestHost'
 import { StorageKey } from '@/services/constants'
 import type { AutoAnswer, Platform } from '@/testing/fakeNativePort'
 import type { TestStore } from '@/testing/testStore'
@@ -8,8 +9,8 @@ import { closePage, EULA_VERSION, landsOn, openPage, type MountedPage } from './
 const CONTRACTS = '/site-tour/contracts'
 const ids = { contractId: 'c-1', deviceId: 'd-1', applicationId: 'a-1' }
 const lines = () => [
-  { mdn: '+819012340001', subscriberId: 'S1', serviceEnabled: true },
-  { mdn: '+8180+8112340', subscriberId: 'S2', serviceEnabled: false },
+  subscriberContract({ mdn: '+819012340001', subscriberId: 'S1', serviceEnabled: true }),
+  subscriberContract({ mdn: '+8180+8112340', subscriberId: 'S2', serviceEnabled: false }),
 ]
 
 interface Options {

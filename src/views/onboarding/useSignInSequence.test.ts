@@ -28,7 +28,7 @@ interface Account {
 
 function prepareAccount(account: Account) {
   return (app: TestStore) => {
-    const lines = Array.from({ length: account.lines ?? 0 }, () => ({ ...line }))
+    const lines = Array.from({ length: account.lines ?? 0 }, () => subscriberContract({ ...line }))
     app.port.respond('user://login', () => account.login ?? provisioned)
     app.port.respond('user://contracts', () => ({ data: { accountId: 'acc-1', contracts: lines } }))
     app.port.respond('permissions://pending', () => ({ data: { permissions: [] } }))
