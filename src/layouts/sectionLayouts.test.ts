@@ -62,7 +62,7 @@ describe('SiteTour', () => {
 
   it('scrolls to the top once per entry and keeps one subscription while the user moves on', async () => {
     const { app, router } = await mountTour('contracts')
-    await router.push('/site-tour/interest')
+    await router.push('/site-tour/no-subscription')
     await flushPromises()
     expect(window.scrollTo).toHaveBeenCalledTimes(1)
     expect(app.port.starts('lifecycle://back')).toHaveLength(1)

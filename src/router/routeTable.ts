@@ -275,6 +275,10 @@ export const routeTable: RouteRecordRaw[] = [
     path: '/device-detection-permission',
     name: 'device-detection-permission',
     component: DeviceDetectionPermission,
+    // The page offers "back" only to the steps that open it; it reads here where it was entered from.
+    beforeEnter: (to, from) => {
+      to.meta.enteredFrom = from.path
+    },
   },
   { path: '/notification-setting', name: 'notification-setting', component: NotificationSetting },
   { path: '/policy-setting', name: 'policy-setting', component: PolicySetting },

@@ -11,7 +11,7 @@ import { openBrowser } from '@/services/launch'
 import { LogAction, ScreenViewScope, logDebug } from '@/services/log'
 import { log, error as logFailure } from '@/services/logger'
 import { startPerformanceMark, stopPerformanceMark } from '@/services/performance'
-import { useAppStore } from '@/store'
+import { useAppStore, type AppStore } from '@/store'
 import { preloadLazyActions } from '@/store/lazyActions'
 import { preloadKit } from '@/components'
 import { loadFallbackCatalogue } from '@/locales'
@@ -68,6 +68,20 @@ export function failureDetails(failure: unknown): { message: string; stack?: str
     }
   }
   return { message: String(failure) }
+}
+
+/**
+ * Follows deep links for the rest of the run, once the user has reached my page: each link that opens
+ * the app is recorded as "open_app"; a failing stream is only written to the console.
+ */
+export function followDeepLinks(store: Pick<AppStore, 'dispatch'>): void {
+  subscribeDeepLinks((failure, url) => {
+    if (failure) {
+      logFailure('Error in redirect service:', failure)
+      return
+    }
+    store.dispatch('uploadAnalytic', { name: 'open_app', properties: { url } }).catch(log)
+  })
 }
 
 type RouteLoader = () => Promise<unknown>
@@ -132,19 +146,11 @@ export function useStartupSequence(): StartupSequence {
     openBrowser(address)
   }
 
-  function onDeepLink(failure: unknown, url?: string): void {
-    if (failure) {
-      logFailure('Error in redirect service:', failure)
-      return
-    }
-    store.dispatch('uploadAnalytic', { name: 'open_app', properties: { url } }).catch(log)
-  }
-
   async function openMain(): Promise<void> {
     store.dispatch('updateShouldRecordRedirect', true).catch(log)
     startPerformanceMark(StartupMark.redirect)
     if (store.getters.isFirstTimeUser) store.dispatch('updateIsFirstTimeUser', false).catch(log)
-    subscribeDeepLinks(onDeepLink)
+    followDeepLinks(store)
     const mypage = go(MYPAGE_PATH)
     const savedRoute = store.getters.initialPageRoute
     if (!savedRoute.includes(CONTENT_PATH)) return

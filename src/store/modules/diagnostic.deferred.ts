@@ -26,13 +26,16 @@ import type { AppActionContext } from '../types'
 import {
   MANUAL_TEST_ADDRESSES,
   currentStep,
-  isAndroid12OrLater,
+  isAndroidVersionAtLeast,
   type Cancellable,
   type DiagnosticState,
   type ManualDiagnosticResult,
   type ManualDiagnosticStep,
   type ManualResultInput,
 } from './diagnostic'
+
+/** From this Android release on, the automatic run first asks whether Bluetooth is on. */
+const BLUETOOTH_QUERY_FROM_ANDROID = '12'
 
 type S = DiagnosticState
 type Context = AppActionContext<S>
@@ -123,7 +126,9 @@ export const actions = {
     await dispatch('resetManualDiagnostics')
     await dispatch('updateManualDiagnosticsSequence')
     const bluetoothEnabled =
-      isAndroid() && isAndroid12OrLater(getters.platformVersion) ? await queryBluetoothEnabled() : true
+      isAndroid() && isAndroidVersionAtLeast(getters.platformVersion, BLUETOOTH_QUERY_FROM_ANDROID)
+        ? await queryBluetoothEnabled()
+        : true
     commit('setIsBluetoothEnabled', bluetoothEnabled)
     const names = [...getters.autoDiagnosticList, ...getters.manualDiagnosticList]
     const pending = await getPendingPermissions(names)

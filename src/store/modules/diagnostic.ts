@@ -83,7 +83,6 @@ export const MANUAL_TEST_ADDRESSES: Readonly<Record<string, string>> = Object.fr
   proximity: 'proximity://start',
 })
 
-const BLUETOOTH_QUERY_FROM_ANDROID = '12'
 const HOUR = 60 * 60 * 1000
 
 export const state = (): DiagnosticState => ({
@@ -211,12 +210,15 @@ export function currentStep(state: S): ManualDiagnosticStep | undefined {
     : undefined
 }
 
-/** Android 12 and later; an unreadable version counts as older, and the comparison never throws. */
-export function isAndroid12OrLater(version: string): boolean {
+/**
+ * Whether an Android release number ("12", "13.1") is the given one or later; an unreadable version
+ * counts as older, and the comparison never throws.
+ */
+export function isAndroidVersionAtLeast(version: string, threshold: string): boolean {
   const text = typeof version === 'string' ? version.trim() : ''
   if (!validate(text)) return false
   try {
-    return compareVersions(text, BLUETOOTH_QUERY_FROM_ANDROID) >= 0
+    return compareVersions(text, threshold) >= 0
   } catch {
     return false
   }

@@ -1,7 +1,6 @@
 // Provisioning a line, the permission step and push registration, the contract sync and the brand
 // transition, and the profile and application records. Loaded on the first dispatch of one of these
 // actions (see ../lazyActions).
-import { compareVersions } from 'compare-versions'
 import { isAndroid, isIos, type NativeError } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
 import {
@@ -24,6 +23,7 @@ import type { AppActionContext } from '../types'
 import {
   MANAGE_STORAGE_PERMISSION,
   fetchContract,
+  isIosVersionAtLeast14,
   logProvisioningRequest,
   storeIdentifiers,
   takeNotificationSetting,
@@ -55,20 +55,6 @@ function recordPushRegistration(dispatch: Context['dispatch'], failure: NativeEr
       param_value: failure ? 'Rejected' : 'Accepted',
     },
   })
-}
-
-const DOTTED_VERSION = /^\d+(\.\d+)*$/
-
-/**
- * Whether the iOS version in `platformVersion` ("iOS 17.5") is 14 or later. A text without a second word
- * is read as the version itself when it looks like one; anything unreadable counts as older, so that the
- * permission step never stops on it.
- */
-export function isIosVersionAtLeast14(platformVersion: unknown): boolean {
-  const words = typeof platformVersion === 'string' ? platformVersion.trim().split(/\s+/) : []
-  const version = words.length >= 2 ? words[1] : words[0]
-  if (version === undefined || !DOTTED_VERSION.test(version)) return false
-  return compareVersions(version, '14') >= 0
 }
 
 /** The profile fields on the back end are texts; a year may come as a number. */

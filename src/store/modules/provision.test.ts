@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { blankDeviceRecord } from '@/store/modules/device'
 import { blankSelectedContract } from '@/store/modules/provision'
-import { isIosVersionAtLeast14 } from '@/store/modules/provision.deferred'
+import { isIosVersionAtLeast14 } from '@/store/modules/provision'
 import { buildTestStore, type TestStore, type TestStoreOptions } from '@/testing/testStore'
 import type { Platform } from '@/testing/fakeNativePort'
 

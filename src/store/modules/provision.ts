@@ -3,6 +3,7 @@
 // saved with the slice. `setIsPermissionDone` is also the localState module's: one commit sets both.
 // The profile and application-record requests live here too, because they need the contract and
 // application ids; the profile fields themselves are the user module's.
+import { compareVersions } from 'compare-versions'
 import { getCarrierLoginState, getContract, getContracts, loginUser, logoutUser } from '@/services/account'
 import { Brand } from '@/services/constants'
 import { LogAction, LogScope, logDebug } from '@/services/log'
@@ -89,6 +90,20 @@ export function blankSelectedContract(): SelectedContract {
     brandTransition: { isBrandTransitionPending: false, targetBrand: '' },
     glimmoraEligibility: false,
   }
+}
+
+const DOTTED_VERSION = /^\d+(\.\d+)*$/
+
+/**
+ * Whether the iOS version in `platformVersion` ("iOS 17.5") is 14 or later. A text without a second word
+ * is read as the version itself when it looks like one; anything unreadable counts as older, so that the
+ * permission step never stops on it.
+ */
+export function isIosVersionAtLeast14(platformVersion: unknown): boolean {
+  const words = typeof platformVersion === 'string' ? platformVersion.trim().split(/\s+/) : []
+  const version = words.length >= 2 ? words[1] : words[0]
+  if (version === undefined || !DOTTED_VERSION.test(version)) return false
+  return compareVersions(version, '14') >= 0
 }
 
 export const state = (): ProvisionState => ({
