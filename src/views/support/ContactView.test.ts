@@ -24,7 +24,7 @@ const CARDS = ['chat-card', 'reservation-card', 'call-card'] as const
  * A card in a few words: "on"/"off" (takes taps or not), "badge", "hours", then each status tag with
  * "~" for the grey look and "!" for the orange one.
  */
-function describeCard(card: DOMWrapper<Element>): string {
+function describeCard(card: Omit<DOMWrapper<Element>, 'exists'>): string {
   const parts = [card.attributes('disabled') === undefined ? 'on' : 'off']
   if (card.find('.badge').exists()) parts.push('badge')
   if (card.find('.hours').exists()) parts.push('hours')

@@ -11,7 +11,7 @@ import type { Bookmark } from '@/store/modules/bookmark'
 import type { SelectedContract } from '@/store/modules/provision'
 import type { TestStore } from '@/testing/testStore'
 
-export { analytics, launches } from '../damiso/damisoTestHost'
+export { analytics, launches, taps } from '../damiso/damisoTestHost'
 
 export const CONTRACT_ID = 'C-0001'
 
@@ -69,7 +69,7 @@ export interface ContactScenario {
   /** Tokyo wall-clock time of the first draw, "HH:mm:ss" on 10 March 2026. */
   clock?: string
   contract?: Partial<SelectedContract>
-  /** What the settings answer holds (the store starts with every switch off). */
+  /** The remote switches, as the store holds them at mount and as the settings answer gives them. */
   switches?: Partial<Switches>
   /** The contract's sessions on the back end; the store knows none until it searches. */
   sessions?: SupportSession[]
@@ -154,6 +154,11 @@ export async function mountContact(component: Component, scenario: ContactScenar
         'setExistingReservation',
         known.find((session) => session.scheduleType === 'Scheduled') ?? null,
       )
+      const switches = scenario.switches ?? {}
+      app.commit('setIsChatOff', switches.isChatOff === true)
+      app.commit('setIsReservationOff', switches.isReservationOff === true)
+      app.commit('setIsAsapCallOff', switches.isAsapCallOff === true)
+      app.commit('setShouldSwitchToInboundCall', switches.shouldSwitchToInboundCall === true)
       if (scenario.storedBookmarks) app.commit('setKnowledgeContentsBookmarks', scenario.storedBookmarks)
       prepareBackend(app, scenario)
     },
