@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import type { TimelinePost } from '@/store/modules/notification'
 import AdvisorModal from './AdvisorModal.vue'
@@ -9,13 +9,12 @@ import {
   analytics,
   launches,
   mountContact,
+  tagWords,
+  useContactTestCleanup,
   type ContactScenario,
 } from './contactOptions/contactTestHost'
 
-enableAutoUnmount(afterEach)
-afterEach(() => {
-  vi.useRealTimers()
-})
+useContactTestCleanup()
 
 const OPTIONS = ['reservation-option', 'call-option', 'chat-option'] as const
 
@@ -27,9 +26,7 @@ function describeOption(option: Omit<DOMWrapper<Element>, 'exists'>): string {
   const parts = [option.get('button.circle').attributes('disabled') === undefined ? 'on' : 'off']
   const pill = option.find('.pill')
   if (pill.exists()) parts.push(pill.classes('disabled') ? 'pill~' : 'pill')
-  for (const tag of option.findAll('.message .message-tag'))
-    parts.push(`${tag.text()}${tag.classes('warning') ? '!' : tag.classes('disabled') ? '~' : ''}`)
-  return parts.join(' ')
+  return [...parts, ...tagWords(option, '.message')].join(' ')
 }
 
 const optionsOf = (wrapper: VueWrapper) => OPTIONS.map((name) => describeOption(wrapper.get(`.${name}`)))
@@ -59,15 +56,6 @@ async function openPanel(scenario: ContactScenario = {}, posts: TimelinePost[] =
       await wrapper.get(`.${option} button.circle`).trigger('click')
       await app.settle()
     },
-    tapText: async (text: string) => {
-      const button = wrapper.findAll('button').find((candidate) => candidate.text() === text)
-      if (!button) throw new Error(`no button "${text}"`)
-      await button.trigger('click')
-      await app.settle()
-    },
-    openDialogs: () =>
-      wrapper.findAll('.contact-dialogs .modal.open').map((modal) => modal.find('h2, .bodyText').text()),
-    names: () => analytics(app).map(([name]) => name),
   }
 }
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { debugLogs } from '@/components/kitTestHost'
 import ContactView from './ContactView.vue'
@@ -10,13 +10,12 @@ import {
   bookmarksOf,
   launches,
   mountContact,
+  tagWords,
+  useContactTestCleanup,
   type ContactScenario,
 } from './contactOptions/contactTestHost'
 
-enableAutoUnmount(afterEach)
-afterEach(() => {
-  vi.useRealTimers()
-})
+useContactTestCleanup()
 
 const CARDS = ['chat-card', 'reservation-card', 'call-card'] as const
 
@@ -28,9 +27,7 @@ function describeCard(card: Omit<DOMWrapper<Element>, 'exists'>): string {
   const parts = [card.attributes('disabled') === undefined ? 'on' : 'off']
   if (card.find('.badge').exists()) parts.push('badge')
   if (card.find('.hours').exists()) parts.push('hours')
-  for (const tag of card.findAll('.tags .message-tag'))
-    parts.push(`${tag.text()}${tag.classes('warning') ? '!' : tag.classes('disabled') ? '~' : ''}`)
-  return parts.join(' ')
+  return [...parts, ...tagWords(card, '.tags')].join(' ')
 }
 
 const cardsOf = (wrapper: VueWrapper) => CARDS.map((name) => describeCard(wrapper.get(`.${name}`)))
@@ -50,17 +47,7 @@ async function openTab(scenario: ContactScenario = {}) {
       wrapper.get(`${selector} .title`).element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
       await app.settle()
     },
-    tapText: async (text: string) => {
-      const button = wrapper.findAll('button').find((candidate) => candidate.text() === text)
-      if (!button) throw new Error(`no button "${text}"`)
-      await button.trigger('click')
-      await app.settle()
-    },
-    /** The open dialogs' messages: the reservation dialog, the session dialog, then the alert. */
-    openDialogs: () =>
-      wrapper.findAll('.contact-dialogs .modal.open').map((modal) => modal.find('h2, .bodyText').text()),
     reservationDialog: () => dialog(0),
-    names: () => analytics(app).map(([name]) => name),
   }
 }
 

@@ -1,8 +1,9 @@
 // Test helpers for the contact tab and the contact options panel: the real store over the fake
 // native port, a small back end for the sessions, the calendar and the saved articles, a Tokyo clock
 // fixed at a chosen moment, and readers for what the views sent and where they went.
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
+import { enableAutoUnmount, type DOMWrapper } from '@vue/test-utils'
 import type { RouteLocationRaw, RouteRecordRaw } from 'vue-router'
 import { mountShell, subscriberContract } from '@/components/shellTestHost'
 import { config } from '@/config'
@@ -10,6 +11,8 @@ import type { SupportSession } from '@/store/api/reservation'
 import type { Bookmark } from '@/store/modules/bookmark'
 import type { SelectedContract } from '@/store/modules/provision'
 import type { TestStore } from '@/testing/testStore'
+
+import { analytics } from '../damiso/damisoTestHost'
 
 export { analytics, launches, taps } from '../damiso/damisoTestHost'
 
@@ -94,6 +97,21 @@ export const bookmarksOf = (count: number, prefix = 'b'): Bookmark[] =>
     title: `${prefix} 記事 ${index + 1}`,
   }))
 
+/** For the calling test file: every view is unmounted and the clock runs again after each test. */
+export function useContactTestCleanup(): void {
+  enableAutoUnmount(afterEach)
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+}
+
+/** The status tags found under `selector`, as their text with "~" for the grey look and "!" for the orange. */
+export function tagWords(root: Omit<DOMWrapper<Element>, 'exists'>, selector: string): string[] {
+  return root
+    .findAll(`${selector} .message-tag`)
+    .map((tag) => `${tag.text()}${tag.classes('warning') ? '!' : tag.classes('disabled') ? '~' : ''}`)
+}
+
 /** Fixes the clock (the date only: timers stay real) at a Tokyo time on 10 March 2026. */
 export function fixTokyoClock(time: string): void {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -163,9 +181,20 @@ export async function mountContact(component: Component, scenario: ContactScenar
       prepareBackend(app, scenario)
     },
   })
-  const { app, router } = mounted
+  const { app, router, wrapper } = mounted
   return {
     ...mounted,
+    tapText: async (text: string) => {
+      const button = wrapper.findAll('button').find((candidate) => candidate.text() === text)
+      if (!button) throw new Error(`no button "${text}"`)
+      await button.trigger('click')
+      await app.settle()
+    },
+    /** The open dialogs' messages: the reservation dialog, the session dialog, then the alert. */
+    openDialogs: () =>
+      wrapper.findAll('.contact-dialogs .modal.open').map((modal) => modal.find('h2, .bodyText').text()),
+    /** The names of the analytics events sent so far. */
+    names: () => analytics(app).map(([name]) => name),
     /** Where the view went, as it asked (a path text, or a record with a route name). */
     pushes: (): RouteLocationRaw[] => app.router.pushes,
     currentPath: () => router.currentRoute.value.fullPath,
