@@ -174,3 +174,17 @@ test('the banner: the open area opens the service page, the bottom strip nothing
   await expect(page.locator('.closable-banner')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('mivato_isBannerClosed'))).toBe('true')
 })
+
+test.describe('on a screen 600 px wide', () => {
+  test.use({ viewport: { width: 600, height: 960 } })
+
+  test('the close area is 40 × 40 px at the same place', async ({ page }) => {
+    await openContact(page, { subscriber: 'false' })
+    await expect(page.locator('#banner-image')).toBeVisible()
+    const banner = (await page.locator('.closable-banner').boundingBox())!
+    const close = (await page.locator('.close-area').boundingBox())!
+    expect([Math.round(close.width), Math.round(close.height)]).toEqual([40, 40])
+    expect(close.x + close.width).toBeCloseTo(banner.x + banner.width * 0.975, 0)
+    expect(close.y).toBeCloseTo(banner.y + banner.height * 0.07, 0)
+  })
+})
