@@ -1,7 +1,7 @@
 // The steps of the content viewer: mount, every load of its frame, every scroll of the window, moving on
 // to another content page, and leaving. The page's own messages are answered in frameMessages.ts.
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
-import { onBeforeRouteUpdate, useRoute, type RouteLocationNormalized } from 'vue-router'
+import { onBeforeRouteLeave, onBeforeRouteUpdate, useRoute, type RouteLocationNormalized } from 'vue-router'
 import { config } from '@/config'
 import {
   INITIAL_FRAME_HEIGHT,
@@ -77,6 +77,8 @@ export function useContentViewer(options: ContentViewerOptions = {}) {
   let contentOpenedFromOtherContent = false
   let emergencyContentOpenedContent = false
   let timeOut: ReturnType<typeof setTimeout> | undefined
+  /** Counts the pages this viewer has shown; the one being left no longer owns the window. */
+  let pageGeneration = 0
   let onScreen = false
 
   const notificationContent = computed<TimelinePost | undefined>(() => page.value.post)
@@ -215,13 +217,15 @@ export function useContentViewer(options: ContentViewerOptions = {}) {
 
   /**
    * Back on a post from an article it opened: the old offset returns once the page has laid out. The
-   * timer outlives the viewer; due after it has gone, it only clears the flag, for the next screen must
-   * not jump.
+   * timer outlives the viewer; due once its page is being left (the old viewer fades out for a moment)
+   * or gone, it only clears the flag, for the next screen must not jump.
    */
   function restoreScrollLater(): void {
     clearTimeout(timeOut)
+    const restoring = pageGeneration
     timeOut = setTimeout(() => {
-      if (onScreen) window.scrollTo(0, Number(getters.scrollPositionBeforePageChange) || 0)
+      if (onScreen && restoring === pageGeneration)
+        window.scrollTo(0, Number(getters.scrollPositionBeforePageChange) || 0)
       store.dispatch('updateIsPageChangedFromNotToFaq', false).catch(log)
     }, SCROLL_RESTORE_DELAY_MS)
   }
@@ -267,7 +271,12 @@ export function useContentViewer(options: ContentViewerOptions = {}) {
   // ------------------------------------------------------------------------------------------
   // Moving on to another content page
 
+  onBeforeRouteLeave(() => {
+    pageGeneration += 1
+  })
+
   onBeforeRouteUpdate(async (to: RouteLocationNormalized, from: RouteLocationNormalized) => {
+    pageGeneration += 1
     const duration = secondsSince(startTime)
     window.scrollTo(0, 0)
     snackBarAnimationDisabled.value = true
