@@ -220,7 +220,11 @@ test('an FAQ page offers the way to its top once scrolled past 800 px', async ({
   await expect(button).toHaveCount(0)
   await scrollWindow(page, 1200)
   await expect(button).toBeVisible()
-  await screenshot(page, testInfo, 'content-faq-page-top')
+  // Past its fade-in, and the end of the page with the advisor panel below the frame.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(page.getByRole('heading', { name: 'アドバイザーに相談する' })).toBeInViewport()
+  await page.waitForTimeout(600)
+  await screenshot(page, testInfo, 'content-faq-end')
   await button.click()
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await expect(button).toHaveCount(0)
