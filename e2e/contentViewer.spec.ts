@@ -222,7 +222,7 @@ test('an FAQ page offers the way to its top once scrolled past 800 px', async ({
   await expect(button).toBeVisible()
   // Past its fade-in, and the end of the page with the advisor panel below the frame.
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-  await expect(page.getByRole('heading', { name: 'アドバイザーに相談する' })).toBeInViewport()
+  await expect(page.locator('.mivato-content .viewer-reactions .advisor')).toBeInViewport()
   await page.waitForTimeout(600)
   await screenshot(page, testInfo, 'content-faq-end')
   await button.click()
