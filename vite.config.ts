@@ -8,7 +8,7 @@ import { staticMessages } from './scripts/staticMessages.ts'
 
 /** Writes the Content-Security-Policy meta of the mode and, in simulator mode, loads the simulator first. */
 function htmlForMode(mode: string): Plugin {
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const env = loadEnv(mode, process.cwd(), ['VITE_', 'SIM_'])
   const simulator = mode === 'simulator'
   return {
     name: 'terumio-html',
@@ -20,6 +20,7 @@ function htmlForMode(mode: string): Plugin {
           webHost: env.VITE_WEB_HOST,
           devServer: simulator && !!ctx.server,
           simulator,
+          foreignHost: env.SIM_FOREIGN_HOST,
         })
         let out = html.replace('%CSP%', csp)
         if (simulator) {

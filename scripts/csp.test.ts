@@ -46,4 +46,19 @@ describe('contentSecurityPolicy', () => {
     expect(directive(input, 'connect-src')).toEqual(["'self'"])
     expect(directive(input, 'default-src')).toEqual(["'self'"])
   })
+
+  it('frames the simulator foreign host in the simulator build only', () => {
+    const hosts = {
+      contentServer: 'http://127.0.0.1:5174',
+      webHost: 'http://127.0.0.1:5175',
+      foreignHost: 'http://127.0.0.1:5176/',
+    }
+    expect(directive({ ...hosts, simulator: true }, 'frame-src')).toEqual([
+      'http://127.0.0.1:5174',
+      'http://127.0.0.1:5175',
+      'http://127.0.0.1:5176',
+    ])
+    expect(directive(hosts, 'frame-src')).toEqual(['http://127.0.0.1:5174', 'http://127.0.0.1:5175'])
+    expect(directive({ ...hosts, simulator: true }, 'img-src')).not.toContain('http://127.0.0.1:5176')
+  })
 })

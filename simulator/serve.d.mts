@@ -5,11 +5,12 @@ export interface HostOptions {
   appPort?: number
   contentPort?: number
   webPort?: number
+  foreignPort?: number
   host?: string
 }
 
 export interface RunningHosts {
-  readonly addresses: { content: string; web: string; app?: string }
+  readonly addresses: { content: string; web: string; foreign: string; app?: string }
   close(): Promise<void>
 }
 
@@ -19,6 +20,7 @@ export function serveFolder(
   options?: { prefix?: string; port?: number; host?: string },
 ): Promise<{ readonly address: string; close(): Promise<void> }>
 export function configuredHostPorts(envFile?: string): { content: number; web: number }
+export function configuredForeignPort(envFile?: string): number
 export function resolveUnder(
   root: string,
   requestPath: string,

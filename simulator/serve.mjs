@@ -1,9 +1,12 @@
 // Serves the simulator's content host and web host on their own local origins (so the app's frame-message
-// origin checks are real), and optionally a built simulator app:
+// origin checks are real), a foreign host serving the content pages from an origin the app does not
+// trust, and optionally a built simulator app:
 //
 //   node simulator/serve.mjs [--app dist-sim] [--app-port 4173] [--content-port 5174] [--web-port 5175]
+//                            [--foreign-port 5176]
 //
-// The hosts' ports default to those of VITE_CONTENT_SERVER and VITE_WEB_HOST in .env.simulator.
+// The hosts' ports default to those of VITE_CONTENT_SERVER, VITE_WEB_HOST and SIM_FOREIGN_HOST in
+// .env.simulator.
 import { createReadStream, readFileSync } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
@@ -46,26 +49,43 @@ const HOST_PAGE_POLICY = [
   "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
 ].join('; ')
 
-/** The ports that the simulator build's settings give the two hosts. */
-export function configuredHostPorts(envFile = path.join(projectRoot, '.env.simulator')) {
-  const ports = { content: 5174, web: 5175 }
-  let text = ''
+function readSettings(envFile) {
   try {
-    text = readFileSync(envFile, 'utf8')
+    return readFileSync(envFile, 'utf8')
   } catch {
-    return ports
+    return ''
   }
-  const read = (name) => {
-    const line = text.split(/\r?\n/).find((entry) => entry.startsWith(`${name}=`))
-    if (!line) return undefined
-    try {
-      const port = Number(new URL(line.slice(name.length + 1).trim()).port)
-      return Number.isInteger(port) && port > 0 ? port : undefined
-    } catch {
-      return undefined
-    }
+}
+
+/** The port of the address a setting names, or undefined. */
+function settingPort(text, name) {
+  const line = text.split(/\r?\n/).find((entry) => entry.startsWith(`${name}=`))
+  if (!line) return undefined
+  try {
+    const port = Number(new URL(line.slice(name.length + 1).trim()).port)
+    return Number.isInteger(port) && port > 0 ? port : undefined
+  } catch {
+    return undefined
   }
-  return { content: read('VITE_CONTENT_SERVER') ?? ports.content, web: read('VITE_WEB_HOST') ?? ports.web }
+}
+
+const DEFAULT_ENV_FILE = path.join(projectRoot, '.env.simulator')
+
+/** The ports that the simulator build's settings give the two hosts. */
+export function configuredHostPorts(envFile = DEFAULT_ENV_FILE) {
+  const text = readSettings(envFile)
+  return {
+    content: settingPort(text, 'VITE_CONTENT_SERVER') ?? 5174,
+    web: settingPort(text, 'VITE_WEB_HOST') ?? 5175,
+  }
+}
+
+/**
+ * The foreign host's port. The simulator build admits that origin for frames, so that a content page
+ * can take its frame there and the app's own sender check is what refuses its messages.
+ */
+export function configuredForeignPort(envFile = DEFAULT_ENV_FILE) {
+  return settingPort(readSettings(envFile), 'SIM_FOREIGN_HOST') ?? 5176
 }
 
 /**
@@ -102,9 +122,9 @@ function send(response, status, text, headers = {}) {
 /**
  * A static handler over mounts (a path prefix and the folder it serves). `fallback` names the file that
  * answers an unknown ".html" page, so any content id shows a page; `standIn`, when given, may name a
- * file for any other unknown path.
+ * file for any other unknown path; `answers` maps exact paths to JSON records made at request time.
  */
-function staticSite({ mounts, fallback, standIn, headers = {} }) {
+function staticSite({ mounts, fallback, standIn, answers = {}, headers = {} }) {
   return async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       send(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' })
@@ -115,6 +135,13 @@ function staticSite({ mounts, fallback, standIn, headers = {} }) {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname)
     } catch {
       send(response, 400, 'Bad request')
+      return
+    }
+    if (Object.hasOwn(answers, pathname)) {
+      send(response, 200, JSON.stringify(answers[pathname]()), {
+        'Content-Type': CONTENT_TYPES['.json'],
+        ...headers,
+      })
       return
     }
     const mount = mounts.find((entry) => pathname.startsWith(entry.prefix))
@@ -185,7 +212,8 @@ function pictureStandIn(root) {
   }
 }
 
-function hostSite(folder, { pictures = false } = {}) {
+/** `addresses` is filled once every host listens; pages read it as "/_sim/hosts.json". */
+function hostSite(folder, addresses, { pictures = false } = {}) {
   const root = path.join(contentRoot, folder)
   return staticSite({
     mounts: [
@@ -194,6 +222,7 @@ function hostSite(folder, { pictures = false } = {}) {
     ],
     fallback: path.join(root, '_placeholder.html'),
     standIn: pictures ? pictureStandIn(root) : undefined,
+    answers: { '/_sim/hosts.json': () => addresses },
     headers: { 'Content-Security-Policy': HOST_PAGE_POLICY },
   })
 }
@@ -209,15 +238,26 @@ export async function serveFolder(folder, { prefix = '/', port = 0, host = '127.
 }
 
 /**
- * Starts the content host, the web host and, with `appDir`, the app. Port 0 picks a free port.
- * Resolves to the servers' addresses and a `close()` that stops all of them.
+ * Starts the content host, the web host, the foreign host (the content pages again, from an origin the
+ * app does not trust) and, with `appDir`, the app. Port 0 picks a free port. Resolves to the servers'
+ * addresses and a `close()` that stops all of them.
  */
 export async function startHosts(options = {}) {
   const configured = configuredHostPorts()
   const host = options.host ?? '127.0.0.1'
+  const addresses = {}
   const plan = [
-    ['content', hostSite('content', { pictures: true }), options.contentPort ?? configured.content],
-    ['web', hostSite('web'), options.webPort ?? configured.web],
+    [
+      'content',
+      hostSite('content', addresses, { pictures: true }),
+      options.contentPort ?? configured.content,
+    ],
+    ['web', hostSite('web', addresses), options.webPort ?? configured.web],
+    [
+      'foreign',
+      hostSite('content', addresses, { pictures: true }),
+      options.foreignPort ?? configuredForeignPort(),
+    ],
   ]
   if (options.appDir) {
     const appRoot = path.resolve(projectRoot, options.appDir)
@@ -228,7 +268,6 @@ export async function startHosts(options = {}) {
     plan.push(['app', staticSite({ mounts: [{ prefix: '/', root: appRoot }] }), options.appPort ?? 4173])
   }
   const servers = []
-  const addresses = {}
   try {
     for (const [name, handler, port] of plan) {
       const server = await listen(handler, port, host)
@@ -265,6 +304,7 @@ function parseArguments(argv) {
     else if (flag === '--app-port') options.appPort = number(flag, value)
     else if (flag === '--content-port') options.contentPort = number(flag, value)
     else if (flag === '--web-port') options.webPort = number(flag, value)
+    else if (flag === '--foreign-port') options.foreignPort = number(flag, value)
     else if (flag === '--host') options.host = value
     else throw new Error(`unknown option ${flag}`)
   }

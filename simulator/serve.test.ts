@@ -3,7 +3,13 @@ import { mkdtemp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { configuredHostPorts, resolveUnder, startHosts, type RunningHosts } from './serve.mjs'
+import {
+  configuredForeignPort,
+  configuredHostPorts,
+  resolveUnder,
+  startHosts,
+  type RunningHosts,
+} from './serve.mjs'
 
 interface Reply {
   status: number
@@ -43,7 +49,7 @@ beforeAll(async () => {
   await mkdir(path.join(appDir, 'assets'))
   await writeFile(path.join(appDir, 'assets', 'main.js'), 'export {}')
   await symlink(path.resolve('package.json'), path.join(appDir, 'assets', 'escape.js'))
-  hosts = await startHosts({ appDir, appPort: 0, contentPort: 0, webPort: 0 })
+  hosts = await startHosts({ appDir, appPort: 0, contentPort: 0, webPort: 0, foreignPort: 0 })
 })
 
 afterAll(async () => {
@@ -84,6 +90,28 @@ describe('startHosts', () => {
         type: 'text/javascript; charset=utf-8',
       })
       expect((await get(origin, '/missing.png')).status).toBe(404)
+    }
+  })
+})
+
+describe('foreign host', () => {
+  it('serves the content pages from an origin of its own', async () => {
+    const { content, web, foreign } = hosts.addresses
+    expect(new Set([content, web, foreign]).size).toBe(3)
+    const page = await get(foreign, '/content-0001.html')
+    expect(page.status).toBe(200)
+    expect(page.body).toBe((await get(content, '/content-0001.html')).body)
+  })
+
+  it('tells the pages of every host where the hosts are', async () => {
+    for (const origin of [hosts.addresses.content, hosts.addresses.web, hosts.addresses.foreign]) {
+      const reply = await get(origin, '/_sim/hosts.json')
+      expect(reply.type).toBe('application/json; charset=utf-8')
+      expect(JSON.parse(reply.body)).toMatchObject({
+        content: hosts.addresses.content,
+        web: hosts.addresses.web,
+        foreign: hosts.addresses.foreign,
+      })
     }
   })
 })
@@ -129,5 +157,6 @@ describe('configuredHostPorts', () => {
   it('takes the ports of the simulator settings', () => {
     expect(configuredHostPorts()).toEqual({ content: 5174, web: 5175 })
     expect(configuredHostPorts('/nowhere/.env')).toEqual({ content: 5174, web: 5175 })
+    expect(configuredForeignPort()).toBe(5176)
   })
 })

@@ -21,7 +21,12 @@ type Post = {
     id: string
     title: string
     isHighlightContent: boolean
-    specification: { contentId: string; highlightStartDatetime?: string; highlightEndDatetime?: string }
+    specification: {
+      contentId: string
+      contentUrl: string
+      highlightStartDatetime?: string
+      highlightEndDatetime?: string
+    }
   }
 }
 
@@ -72,6 +77,13 @@ describe('simulated timeline', () => {
     const byId = new Map(posts.map((post) => [post.id, post]))
     expect(byId.get('post-0001')?.notificationMessage.specification.contentId).toBe('content-0001')
     expect(byId.get('post-0002')?.category).toBe('sessionSummary')
+    // Session summaries name their session; the app appends "&appVersion=" to their address.
+    expect(byId.get('post-0002')?.notificationMessage.specification.contentUrl).toBe(
+      'http://127.0.0.1:5174/content-0002.html?session=sim-session-0001',
+    )
+    expect(byId.get('post-0006')?.notificationMessage.specification.contentUrl).toBe(
+      'http://127.0.0.1:5174/content-0006.html',
+    )
     const open = posts.filter((post) => {
       const { highlightStartDatetime: start, highlightEndDatetime: end } =
         post.notificationMessage.specification

@@ -23,6 +23,8 @@ export interface TimelinePostTemplate {
   contentId: string
   /** The message id; session summaries and day-2 posts open the content of that id. */
   messageId?: string
+  /** The support session a session-summary post sums up; the post's page address names it. */
+  session?: string
   /** Picture path on the content host. */
   image?: string
   /** Words the timeline search finds the post by (its title is searched too). */
@@ -113,11 +115,17 @@ function postContent(template: TimelinePostTemplate, host: string): ContentRecor
   }
 }
 
+/** The page of a post; a session summary's page is told its session, so the app adds its own query after it. */
+function postPageUrl(host: string, template: TimelinePostTemplate): string {
+  const page = contentUrl(host, template.contentId)
+  return template.session ? `${page}?session=${encodeURIComponent(template.session)}` : page
+}
+
 function timelinePost(sim: SimContext, template: TimelinePostTemplate, host: string): AnyRecord {
   const created = hoursFromNow(sim, -template.hoursAgo)
   const specification: AnyRecord = {
     contentId: template.contentId,
-    contentUrl: contentUrl(host, template.contentId),
+    contentUrl: postPageUrl(host, template),
     imageUrl: imageUrl(host, template),
   }
   if (template.highlight) {

@@ -1,6 +1,8 @@
 // Frame messages for the simulator's content and web pages. A page posts only to the page that embeds
 // it, addressed to that page's own origin: the "parentOrigin" query parameter when it names one (tests use
-// it to pose as a wrong sender), else the embedding page's origin as the browser reports it.
+// it to pose as a wrong sender), else the embedding page's origin as the browser reports it. With
+// "postTo=top" a page nested inside a content page posts to the app's window instead, addressed to the
+// app's origin: a message from a window that is not the app's own frame.
 ;(function () {
   function originOf(text) {
     if (!text) return undefined
@@ -12,17 +14,20 @@
     }
   }
 
+  var query = new URLSearchParams(window.location.search)
+  var toTop = query.get('postTo') === 'top'
+  var receiver = toTop ? window.top : window.parent
   var ancestors = window.location.ancestorOrigins
   var target =
-    originOf(new URLSearchParams(window.location.search).get('parentOrigin')) ||
-    originOf(ancestors && ancestors.length ? ancestors[0] : undefined) ||
-    originOf(document.referrer)
+    originOf(query.get('parentOrigin')) ||
+    originOf(ancestors && ancestors.length ? ancestors[toTop ? ancestors.length - 1 : 0] : undefined) ||
+    (toTop ? undefined : originOf(document.referrer))
 
   var received = []
 
   function post(message) {
-    if (window.parent === window || !target) return false
-    window.parent.postMessage(message, target)
+    if (receiver === window || !target) return false
+    receiver.postMessage(message, target)
     return true
   }
 
@@ -38,9 +43,9 @@
       window.location.pathname.replace(/^.*\//, '').replace(/\.html$/, ''),
     )
 
-  // Replies (the session summary) are taken only from the embedding page itself.
+  // Replies (the session summary) are taken only from the window posted to.
   window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || event.origin !== target) return
+    if (event.source !== receiver || event.origin !== target) return
     received.push(event.data)
     document.dispatchEvent(new CustomEvent('frame-reply', { detail: event.data }))
   })
@@ -51,6 +56,38 @@
     if (!element) return
     event.preventDefault()
     post(JSON.parse(element.getAttribute('data-frame-message')))
+  })
+
+  // A link with data-foreign-link takes this frame to the same page on the foreign host; a button with
+  // data-nest-frame nests this page inside itself, posting to the app's window; data-grow makes the page
+  // longer, so that it reports its new height.
+  var foreignLink = document.querySelector('[data-foreign-link]')
+  if (foreignLink) {
+    fetch('/_sim/hosts.json')
+      .then(function (answer) {
+        return answer.json()
+      })
+      .then(function (hosts) {
+        if (hosts.foreign)
+          foreignLink.href = hosts.foreign + window.location.pathname + window.location.search
+      })
+      .catch(function () {})
+  }
+  document.addEventListener('click', function (event) {
+    var grow = event.target instanceof Element ? event.target.closest('[data-grow]') : null
+    if (grow) {
+      var block = document.createElement('div')
+      block.className = 'grown'
+      grow.after(block)
+      return
+    }
+    var button = event.target instanceof Element ? event.target.closest('[data-nest-frame]') : null
+    if (!button) return
+    var nested = document.createElement('iframe')
+    nested.className = 'nested-frame'
+    nested.title = 'nested'
+    nested.src = window.location.pathname + '?postTo=top'
+    button.replaceWith(nested)
   })
 
   window.addEventListener('load', function () {

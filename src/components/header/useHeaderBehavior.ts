@@ -25,6 +25,23 @@ const LINKED_POST_CATEGORIES = new Set(['SESSION_SUMMARY', 'DAY2_CONTENT'])
 /** An already full star must not play its growth when a page is entered. */
 const STAR_SETTLE_MS = 20
 
+/**
+ * The post a content page of type "notification" shows: for session summaries and day-2 posts the one
+ * whose message id is the page's content id, for every other post the first whose content it is.
+ */
+export function findContentPost(
+  posts: readonly TimelinePost[],
+  contentId: string,
+  category: string | undefined,
+): TimelinePost | undefined {
+  const byMessageId = LINKED_POST_CATEGORIES.has(category ?? '')
+  return posts.find((post) =>
+    byMessageId
+      ? post.notificationMessage?.id === contentId
+      : post.notificationMessage?.specification?.contentId === contentId,
+  )
+}
+
 export function isTopPage(name: unknown): boolean {
   return typeof name === 'string' && topPages.includes(name)
 }
@@ -103,11 +120,10 @@ export function useHeaderBehavior(options: HeaderBehaviorOptions = {}) {
     contentID.value = queryText(route.query.contentId) ?? ''
     switch (type) {
       case 'notification': {
-        const byMessageId = LINKED_POST_CATEGORIES.has(queryText(route.query.category) ?? '')
-        notificationContent.value = getters.notificationItems.find((post) =>
-          byMessageId
-            ? post.notificationMessage?.id === contentID.value
-            : post.notificationMessage?.specification?.contentId === contentID.value,
+        notificationContent.value = findContentPost(
+          getters.notificationItems,
+          contentID.value,
+          queryText(route.query.category),
         )
         store.dispatch('updateShouldDisplayBookmarkFunction', true).catch(log)
         notificationType.value = 'notification'

@@ -1,0 +1,231 @@
+import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { ONBOARDED, seedStorage } from './appState'
+import { dispatch, getter, storeMounted } from './appStore'
+
+// The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
+// way the timeline opens them (`selectNotificationContent`), articles the way the search does.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+declare global {
+  interface Window {
+    /** The simulator content pages' own poster (simulator/content/shared/frame.js). */
+    simFrame?: { post(record: unknown): boolean }
+  }
+}
+
+const CONTENT_HOST = 'http://127.0.0.1:5174'
+const FOREIGN_HOST = 'http://127.0.0.1:5176'
+
+async function start(page: Page): Promise<void> {
+  await seedStorage(page, ONBOARDED)
+  await page.goto('./?panel=off')
+  await storeMounted(page)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await dispatch(page, 'updateNotifications', false)
+}
+
+const viewerFrame = (page: Page) => page.locator('iframe.content-frame')
+
+/** The viewer's frame once its page has loaded and sent its height. */
+async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame> {
+  await expect(viewerFrame(page)).toHaveAttribute('src', address)
+  await expect(viewerFrame(page)).toHaveAttribute('scrolling', 'no')
+  const element = await viewerFrame(page).elementHandle()
+  const frame = await element!.contentFrame()
+  await frame!.waitForFunction(() => 'simFrame' in window)
+  return frame!
+}
+
+async function openPost(page: Page, postId: string): Promise<Frame> {
+  const appVersion = (await getter(page, 'appVersion')) as string
+  await dispatch(page, 'selectNotificationContent', postId)
+  const contentId = postId.replace('post', 'content')
+  return loadedFrame(page, `${CONTENT_HOST}/${contentId}.html?appVersion=${appVersion}`)
+}
+
+async function openArticle(page: Page, contentId: string): Promise<Frame> {
+  await dispatch(page, 'selectKnowledgeContent', { contentId, title: '' })
+  return loadedFrame(page, `${CONTENT_HOST}/${contentId}.html`)
+}
+
+/** A tap on a control of the frame's page that leaves the window where it is, as a finger would. */
+async function tapInFrame(frame: Frame, name: string): Promise<void> {
+  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
+}
+
+async function scrollWindow(page: Page, y: number): Promise<void> {
+  await page.evaluate((top) => window.scrollTo(0, top), y)
+  await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(y)
+}
+
+const frameHeight = (page: Page) => viewerFrame(page).evaluate((frame) => (frame as HTMLElement).style.height)
+
+/** The analytics names the simulated back end accepted, in order. */
+async function analyticsNames(page: Page): Promise<string[]> {
+  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
+  return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
+}
+
+const browserLaunches = (page: Page) =>
+  page.evaluate(() =>
+    window.__sim!.messages.filter((message) => message.url === 'launch://browser').map((m) => m.parameters),
+  )
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}-390x844.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
+}
+
+test('a post: its page sized to its height, its open event, reading progress and the way back', async ({
+  page,
+}, testInfo) => {
+  await start(page)
+  await page.evaluate(() => window.__sim!.reset())
+  const frame = await openPost(page, 'post-0001')
+
+  const pageHeight = await frame.evaluate(() => document.documentElement.scrollHeight)
+  expect(pageHeight).toBeGreaterThan(844)
+  expect(await frameHeight(page)).toBe(`${pageHeight}px`)
+  await expect.poll(() => analyticsNames(page)).toContain('notification_open')
+  expect(await page.evaluate(() => localStorage.getItem('mivato_lastVisitedTimelineId'))).toBe('post-0001')
+  await screenshot(page, testInfo, 'content-post')
+
+  await scrollWindow(page, 900)
+  await expect
+    .poll(() => page.evaluate(() => Number(localStorage.getItem('mivato_lastScrollPercentage'))))
+    .toBeGreaterThan(0)
+  const progress = Number(await page.evaluate(() => localStorage.getItem('mivato_lastScrollPercentage')))
+
+  await page.getByRole('button', { name: '戻る' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window
+          .__sim!.requests.filter(
+            (request) => request.method === 'PATCH' && request.path === '/api/timelinePosts/post-0001',
+          )
+          .map((request) => request.body),
+      ),
+    )
+    .toContainEqual({ state: { passthrough: progress } })
+  expect(await page.evaluate(() => localStorage.getItem('mivato_lastVisitedTimelineId'))).toBe(
+    'mivato_lastVisitedTimelineId',
+  )
+  expect(await page.evaluate(() => localStorage.getItem('mivato_lastScrollPercentage'))).toBe(
+    'mivato_lastScrollPercentage',
+  )
+  await expect.poll(() => analyticsNames(page)).toContain('notification_close')
+})
+
+test('the page’s buttons: the browser for web addresses only, and the speed check', async ({ page }) => {
+  await start(page)
+  const frame = await openArticle(page, 'mivato-2001')
+  await page.evaluate(() => window.__sim!.reset())
+
+  await frame.getByRole('button', { name: 'https のページ' }).click()
+  await frame.getByRole('button', { name: 'javascript:' }).click()
+  await frame.getByRole('button', { name: 'http のページ' }).click()
+  await expect
+    .poll(() => browserLaunches(page))
+    .toEqual([{ url: 'https://www.terumio.test/guide' }, { url: 'http://www.terumio.test/guide' }])
+  await expect(viewerFrame(page)).toHaveAttribute('src', `${CONTENT_HOST}/mivato-2001.html`)
+
+  await frame.getByRole('button', { name: 'スピードチェック' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/speed-test/start')
+})
+
+test('a page on a foreign host and a page nested in the content page change nothing', async ({ page }) => {
+  await start(page)
+  const frame = await openArticle(page, 'mivato-2003')
+  const attempt = { mivatoHtmlInfo: { height: '333px' }, mivatoContent: 'https://www.terumio.test/x' }
+
+  await frame.getByRole('button', { name: 'このページを入れ子にする' }).click()
+  await expect.poll(() => frame.childFrames().length).toBe(1)
+  const nested = frame.childFrames()[0]
+  await nested.waitForFunction(() => 'simFrame' in window)
+  // The content page grew by the nested page and said so.
+  const grown = await frame.evaluate(() => document.documentElement.scrollHeight)
+  await expect.poll(() => frameHeight(page)).toBe(`${grown}px`)
+  await page.evaluate(() => window.__sim!.reset())
+  expect(await nested.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
+
+  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).click()
+  const foreignFrame = () => page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))
+  await expect.poll(() => foreignFrame() !== undefined).toBe(true)
+  const away = foreignFrame()!
+  await away.waitForFunction(() => 'simFrame' in window)
+  expect(await away.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
+
+  await page.waitForTimeout(300)
+  expect(await frameHeight(page)).toBe(`${grown}px`)
+  expect(await browserLaunches(page)).toEqual([])
+  // The same message from the viewer's own page is taken.
+  await away.evaluate(() => history.back())
+  const home = await loadedFrame(page, `${CONTENT_HOST}/mivato-2003.html`)
+  await home.evaluate((record) => window.simFrame!.post(record), attempt)
+  await expect.poll(() => frameHeight(page)).toBe('333px')
+})
+
+test('back on a post from an article it opened: the old offset returns; leaving sooner keeps the next screen still', async ({
+  page,
+}) => {
+  await start(page)
+  // An article first, so that the screen before the post is a long page.
+  await openArticle(page, 'mivato-2002')
+  let frame = await openPost(page, 'post-0001')
+  await scrollWindow(page, 700)
+  await tapInFrame(frame, '関連記事（mivato-2001）')
+  await loadedFrame(page, `${CONTENT_HOST}/mivato-2001.html`)
+  await expect.poll(() => analyticsNames(page)).toEqual(expect.arrayContaining(['click_faqlink', 'faq_open']))
+  await page.goBack()
+  await openedAgain(page, 'content-0001')
+  await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700)
+  expect(await getter(page, 'isPageChangedFromNotifcationToFaq')).toBe(false)
+
+  // Once more, and this time the reader goes on back before the offset returns.
+  frame = await loadedFrame(page, /content-0001\.html/)
+  await tapInFrame(frame, '関連記事（mivato-2001）')
+  await loadedFrame(page, `${CONTENT_HOST}/mivato-2001.html`)
+  await page.goBack()
+  await openedAgain(page, 'content-0001')
+  await page.evaluate(() => {
+    const seen: number[] = []
+    ;(window as unknown as { seenOffsets: number[] }).seenOffsets = seen
+    window.addEventListener('scroll', () => seen.push(Math.round(window.scrollY)))
+  })
+  await page.goBack()
+  await loadedFrame(page, `${CONTENT_HOST}/mivato-2002.html`)
+  await page.waitForTimeout(600)
+  expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(0)
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { seenOffsets: number[] }).seenOffsets.filter((y) => y > 0),
+    ),
+  ).toEqual([])
+  expect(await getter(page, 'isPageChangedFromNotifcationToFaq')).toBe(false)
+})
+
+/** Waits until the post's page is back in a new viewer and has loaded. */
+async function openedAgain(page: Page, contentId: string): Promise<void> {
+  await loadedFrame(page, new RegExp(`/${contentId}\\.html`))
+}
+
+test('an FAQ page offers the way to its top once scrolled past 800 px', async ({ page }, testInfo) => {
+  await start(page)
+  await openArticle(page, 'mivato-2002')
+  const button = page.getByRole('button', { name: 'ページの先頭へ戻る' })
+  await scrollWindow(page, 700)
+  await expect(button).toHaveCount(0)
+  await scrollWindow(page, 1200)
+  await expect(button).toBeVisible()
+  // Past its fade-in, and the end of the page with the advisor panel below the frame.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect(page.locator('.mivato-content .viewer-reactions .advisor')).toBeInViewport()
+  await page.waitForTimeout(600)
+  await screenshot(page, testInfo, 'content-faq-end')
+  await button.click()
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  await expect(button).toHaveCount(0)
+})
