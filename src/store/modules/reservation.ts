@@ -92,7 +92,7 @@ export function timetableLabels(): string[] {
 }
 
 /** Catalogue keys of the weekdays, by `Dayjs.day()`; fixed here so a date-library locale cannot change them. */
-const WEEKDAY_KEYS = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const)
+export const WEEKDAY_KEYS = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const)
 
 /** A Tokyo day as the calendar names it. */
 export function tokyoDateKey(day: Dayjs): string {
