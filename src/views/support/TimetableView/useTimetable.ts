@@ -1,7 +1,7 @@
 // The timetable page's steps: the store rebuilds the grid from the days the way in loaded, the first
 // scroll brings the first bookable hours of today into view, and a tapped cell becomes the booking's
 // slot. Pages of three days move the date bar and the grid together.
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { appRouter } from '@/router/appRouter'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
@@ -11,9 +11,10 @@ import { usePendingTimers } from '../usePendingTimers'
 export const ITEMS_TO_SHOW = 3
 export const FIRST_SCROLL_DELAY_MS = 500
 /** The page's cells that can no longer be booked: they all lie in today's column. */
-export const DISABLED_CELL_SELECTOR = '.timetable-view .cell.disabled'
+const DISABLED_CELL_SELECTOR = '.cell.disabled'
 
-export function useTimetable() {
+/** `root` is the page's element, which holds the grid. */
+export function useTimetable(root: Ref<HTMLElement | undefined>) {
   const store = useAppStore()
   const { getters } = store
   const { later } = usePendingTimers()
@@ -43,7 +44,7 @@ export function useTimetable() {
   // Today's begun hours stay above the view: the third-last of them meets its top edge, so the first
   // bookable row shows below the date bar. Before 09:30 there is nothing to scroll past.
   later(FIRST_SCROLL_DELAY_MS, () => {
-    const cells = document.querySelectorAll(DISABLED_CELL_SELECTOR)
+    const cells = root.value?.querySelectorAll(DISABLED_CELL_SELECTOR) ?? []
     if (cells.length < 3) return
     const target = cells[cells.length - 3]
     window.scrollTo({ top: target.getBoundingClientRect().top + window.scrollY, behavior: 'smooth' })
