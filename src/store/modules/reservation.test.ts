@@ -1,13 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEVICE_ZONES, useDeviceZone } from '@/testing/deviceZone'
-import { daySlot, reservationDay } from '@/testing/reservationDays'
 import { buildTestStore, type BackendAnswer, type TestStore } from '@/testing/testStore'
 import { formatTokyoTime } from '@/services/helpers/time'
-import { tokyoStartTime, type DaySlot, type SupportSession } from './reservation'
+import { tokyoStartTime, type DaySlot, type ReservationDay, type SupportSession } from './reservation'
 
 function setClock(tokyoTime: string) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(`${tokyoTime}+09:00`))
+}
+
+/** A day slot starting at a Tokyo date and "HH:mm", written in UTC as the back end sends it. */
+function daySlot(
+  id: string,
+  group: string,
+  tokyoDate: string,
+  label: string,
+  available = 1,
+  reserved = 0,
+): DaySlot {
+  const start = new Date(`${tokyoDate}T${label}:00+09:00`)
+  const end = new Date(start.getTime() + 30 * 60_000)
+  return {
+    id,
+    reservationSlotId: group,
+    date: start.toISOString().slice(0, 10),
+    startTime: start.toISOString().slice(11, 19),
+    endTime: end.toISOString().slice(11, 19),
+    available,
+    reserved,
+  }
+}
+
+function reservationDay(
+  date: string,
+  slots: DaySlot[],
+  groups = [{ id: `g-${date}`, reservationCategory: 'HTS' }],
+) {
+  return { date, reservationSlots: groups, slots } satisfies ReservationDay
 }
 
 function session(fields: Partial<SupportSession>): SupportSession {
