@@ -152,4 +152,12 @@ describe('simulated waiting times', () => {
       body.map((queue: { estimatedWaitingTimeInSeconds: number }) => queue.estimatedWaitingTimeInSeconds),
     ).toEqual(seconds)
   })
+
+  it('leaves out a queue named with "none", beside one set per queue', () => {
+    const { body } = setUp({ asapWait: 'HTS:none,IOT:30' }).get('/api/telephony/agent/asap/availability')
+    expect(body).toEqual([
+      { category: 'ONB', estimatedWaitingTimeInSeconds: 240 },
+      { category: 'IOT', estimatedWaitingTimeInSeconds: 30 },
+    ])
+  })
 })

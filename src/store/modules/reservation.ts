@@ -77,7 +77,7 @@ export function timetableLabels(): string[] {
 }
 
 /** Catalogue keys of the weekdays, by `Dayjs.day()`; fixed here so a date-library locale cannot change them. */
-const WEEKDAY_KEYS = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const)
+export const WEEKDAY_KEYS = Object.freeze(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const)
 
 /** "2024 / 03 / 05 (火) 10:00 - 10:30": `day` is a Tokyo-zoned moment of the slot's date. */
 export function slotDisplayText(day: Dayjs, start: string, end: string): string {
