@@ -2,42 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEVICE_ZONES, useDeviceZone } from '@/testing/deviceZone'
 import { buildTestStore, type BackendAnswer, type TestStore } from '@/testing/testStore'
 import { formatTokyoTime } from '@/services/helpers/time'
-import type { DaySlot, ReservationDay, SupportSession } from './reservation'
+import { daySlot, reservationDay } from '@/testing/reservationDays'
+import type { DaySlot, SupportSession } from './reservation'
 import { tokyoStartTime } from './reservation.deferred'
 
 function setClock(tokyoTime: string) {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(`${tokyoTime}+09:00`))
-}
-
-/** A day slot starting at a Tokyo date and "HH:mm", written in UTC as the back end sends it. */
-function daySlot(
-  id: string,
-  group: string,
-  tokyoDate: string,
-  label: string,
-  available = 1,
-  reserved = 0,
-): DaySlot {
-  const start = new Date(`${tokyoDate}T${label}:00+09:00`)
-  const end = new Date(start.getTime() + 30 * 60_000)
-  return {
-    id,
-    reservationSlotId: group,
-    date: start.toISOString().slice(0, 10),
-    startTime: start.toISOString().slice(11, 19),
-    endTime: end.toISOString().slice(11, 19),
-    available,
-    reserved,
-  }
-}
-
-function reservationDay(
-  date: string,
-  slots: DaySlot[],
-  groups = [{ id: `g-${date}`, reservationCategory: 'HTS' }],
-) {
-  return { date, reservationSlots: groups, slots } satisfies ReservationDay
 }
 
 function session(fields: Partial<SupportSession>): SupportSession {
