@@ -25,12 +25,12 @@ export function fixSpeedNumber(bitsPerSecond: number | string): ShownSpeed {
   const inGbps = mbps >= MEGABITS_PER_GIGABIT
   const unit = inGbps ? SpeedUnit.gbps : SpeedUnit.mbps
   const whole = inGbps ? mbps / MEGABITS_PER_GIGABIT : mbps
-  // The shortest form of a figure this small is an exponent ("1e-7"), whose first characters read as
-  // no number at all; cut, it would be 0 anyway.
+  // The shortest form of a figure this small is an exponent ("5e-7"), whose first characters would read
+  // as another number; cut, it is 0 anyway.
   const text = whole < 1e-6 ? '0' : String(whole)
   const length = inGbps ? SHOWN_CHARACTERS + 1 : SHOWN_CHARACTERS
-  const value = text.length > length ? Number(text.slice(0, length)) : whole
-  return { mbps, value: Number.isFinite(value) ? value : 0, unit }
+  const value = Number(text.length > length ? text.slice(0, length) : text)
+  return { mbps, value, unit }
 }
 
 export interface UsageLists {
