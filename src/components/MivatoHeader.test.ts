@@ -341,7 +341,12 @@ describe('MivatoHeader: back', () => {
 
   it.each([
     { way: 'back', route: '/main/support', fromPath: '', reached: '/main/mypage' },
-    { way: 'close mark', route: '/main/content/w?type=faq&contentId=w', fromPath: '', reached: '/main/mypage' },
+    {
+      way: 'close mark',
+      route: '/main/content/w?type=faq&contentId=w',
+      fromPath: '',
+      reached: '/main/mypage',
+    },
     { way: 'back', route: '/main/support', fromPath: '/main/diagnostic', reached: '/main/diagnostic' },
     {
       way: 'close mark',
