@@ -32,6 +32,15 @@ async function enterFromDiagnosticTab(page: Page): Promise<void> {
   await expect.poll(() => hash(page)).toBe(START)
 }
 
+/** Starts a Wi-Fi run from the diagnostic tab and lets its ring turn for `milliseconds`. */
+async function runOnWifiFor(page: Page, milliseconds: number): Promise<void> {
+  await start(page)
+  await enterFromDiagnosticTab(page)
+  await page.getByRole('button', { name: 'スピードチェックをはじめる' }).tap()
+  await expect.poll(() => hash(page)).toBe(PROGRESS)
+  await page.clock.runFor(milliseconds)
+}
+
 /** The starts at addresses beginning with `prefix` and the cancels of those requests, in order. */
 const shellCalls = (page: Page, prefix: string) =>
   page.evaluate((wanted) => {
@@ -55,7 +64,7 @@ async function analyticsNames(page: Page): Promise<string[]> {
 }
 
 const alert = (page: Page, title: string) => page.getByRole('dialog', { name: title })
-const RETRY_WIFI = '計測に失敗しました'
+const RETRY = '計測に失敗しました'
 const NO_WIFI = 'Wi-Fiに接続をお願いします'
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -120,6 +129,8 @@ test('on Wi-Fi: start, progress and results; a help card opens its page and star
   await page.getByRole('button', { name: 'ご自宅以外' }).tap()
   await expect(page.locator('.contents .card-content')).toHaveCount(2)
   await page.getByRole('button', { name: 'ご自宅', exact: true }).tap()
+  // "もっと見る" holds: the whole home list is back, and the cards stand still before the tap.
+  await expect(page.locator('.contents .card-content')).toHaveCount(6)
   const scans = (await shellCalls(page, 'discovery://')).length
   await page.getByRole('link', { name: '通信速度が遅いときに試したいこと' }).tap()
   await loadedFrame(page, `${CONTENT_HOST}/SKAN_NWSP_A.html`)
@@ -134,17 +145,13 @@ test('on Wi-Fi: start, progress and results; a help card opens its page and star
 test('Wi-Fi to 4G during a run: the run is cancelled, the retry alert and the no-Wi-Fi alert above it', async ({
   page,
 }, testInfo) => {
-  await start(page)
-  await enterFromDiagnosticTab(page)
-  await page.getByRole('button', { name: 'スピードチェックをはじめる' }).tap()
-  await expect.poll(() => hash(page)).toBe(PROGRESS)
-  await page.clock.runFor(1000)
+  await runOnWifiFor(page, 1000)
   await reportConnection(page, { type: 'cellular', radioTechnology: '4G' })
   await expect
     .poll(() => shellCalls(page, 'wifispeedtest://'))
     .toEqual(['start wifispeedtest://start', 'cancel'])
   await expect(alert(page, NO_WIFI)).toBeVisible()
-  await expect(alert(page, RETRY_WIFI)).toContainText('モバイル通信が切断された')
+  await expect(alert(page, RETRY)).toContainText('モバイル通信が切断された')
   await screenshot(page, testInfo, 'speed-test-no-wifi-alert')
 
   // The no-Wi-Fi alert is on top and takes the taps; its "閉じる" leaves for the page the check began on.
@@ -184,17 +191,13 @@ test('on 4G: the data-use alert, then "実行する" runs the mobile measurement
 test('the app in the background during a run: back in front, the retry alert; "リトライする" runs again', async ({
   page,
 }, testInfo) => {
-  await start(page)
-  await enterFromDiagnosticTab(page)
-  await page.getByRole('button', { name: 'スピードチェックをはじめる' }).tap()
-  await expect.poll(() => hash(page)).toBe(PROGRESS)
-  await page.clock.runFor(2000)
+  await runOnWifiFor(page, 2000)
   await page.evaluate(() => window.__sim!.goBackground())
   await expect
     .poll(() => shellCalls(page, 'wifispeedtest://'))
     .toEqual(['start wifispeedtest://start', 'cancel'])
   await page.evaluate(() => window.__sim!.goForeground())
-  const retry = alert(page, RETRY_WIFI)
+  const retry = alert(page, RETRY)
   await expect(retry).toContainText('Wi-Fi通信が切断された')
   await expect(alert(page, NO_WIFI)).toBeHidden()
   await screenshot(page, testInfo, 'speed-test-retry-alert')
