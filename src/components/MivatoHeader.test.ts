@@ -340,6 +340,38 @@ describe('MivatoHeader: back', () => {
   })
 
   it.each([
+    { way: 'back', route: '/main/support', fromPath: '', reached: '/main/mypage' },
+    {
+      way: 'close mark',
+      route: '/main/content/w?type=faq&contentId=w',
+      fromPath: '',
+      reached: '/main/mypage',
+    },
+    { way: 'back', route: '/main/support', fromPath: '/main/diagnostic', reached: '/main/diagnostic' },
+    {
+      way: 'close mark',
+      route: '/main/content/w?type=faq&contentId=w',
+      fromPath: '/main/diagnostic',
+      reached: '/main/diagnostic',
+    },
+  ])(
+    'with the no-Wi-Fi help and the start page "$fromPath", the $way opens $reached',
+    async ({ way, route, fromPath, reached }) => {
+      const { wrapper, router } = await mountHeader({
+        route,
+        props: { showBackBtn: true },
+        prepare(app) {
+          app.commit('setShowingNoWifiContent', true)
+          app.commit('setFromPath', fromPath)
+        },
+      })
+      await wrapper.get(way === 'back' ? 'button.back-btn' : 'button.menu-btn').trigger('click')
+      await flushPromises()
+      expect(router.currentRoute.value.fullPath).toBe(reached)
+    },
+  )
+
+  it.each([
     { left: '/main/content/e?type=emergency&contentId=e', scrolls: true },
     { left: '/diagnostics/results', scrolls: true },
     { left: '/survey', scrolls: false },

@@ -47,7 +47,26 @@ describe('simulated FAQ search', () => {
     ],
     ['brand contents need their brand', 'qoメールの設定', ['zv'], []],
     ['series contents need their series', '強制再起動の方法', ['qo', 'Galaxy'], ['mivato-2009']],
-    ['the speed-test search finds its own content', 'SKAN_NWSP_A', ['SKAN_NWSP_A'], ['SKAN_NWSP_A']],
+    [
+      'the speed-test search finds its own contents',
+      'SKAN_NWSP_A',
+      ['SKAN_NWSP_A'],
+      ['SKAN_NWSP_A', 'mivato-3002', 'mivato-3003', 'mivato-3004', 'mivato-3005', 'mivato-3006'],
+    ],
+    ['each speed-test category has its own', 'SKAN_NWSP_D', ['SKAN_NWSP_D'], ['mivato-3031', 'mivato-3032']],
+    [
+      'the Wi-Fi help of a version finds nothing',
+      'その他のスマートフォン・タブレット Android14 WifiSPEEDCHECK',
+      ['その他のスマートフォン・タブレット', 'Android14', 'WifiSPEEDCHECK'],
+      [],
+    ],
+    [
+      'the Wi-Fi help of every version finds its article',
+      'その他のスマートフォン・タブレット iOS99 WifiSPEEDCHECK',
+      ['その他のスマートフォン・タブレット', 'iOS99', 'WifiSPEEDCHECK'],
+      ['mivato-3041'],
+    ],
+    ['the Wi-Fi help of the platform alone finds it too', 'Android99', ['Android99'], ['mivato-3041']],
   ])('%s', (_case, keyword, categories, expected) => {
     expect(ids(setUp().get(`/api/content/search?type=FAQ&${search(keyword, categories)}`))).toEqual(expected)
   })
