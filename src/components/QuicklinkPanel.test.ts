@@ -71,19 +71,21 @@ function tooltips(app: TestStore, { diagnosis = true, speedCheck = true } = {}):
 }
 
 describe('QuicklinkPanel tiles', () => {
+  const IPHONE_SUBSCRIBER = [
+    'simpleDiagnosis',
+    'detailedDiagnosis',
+    'course',
+    'speedCheck',
+    'search',
+    'contact',
+    'brokenOrLost',
+  ]
+
   it.each([
     {
       case: 'iPhone subscriber, my page',
       options: { platform: 'ios' as const },
-      tiles: [
-        'simpleDiagnosis',
-        'detailedDiagnosis',
-        'course',
-        'speedCheck',
-        'search',
-        'contact',
-        'brokenOrLost',
-      ],
+      tiles: IPHONE_SUBSCRIBER,
     },
     {
       case: 'Android non-subscriber eligible for the photo app, my page',
@@ -93,15 +95,7 @@ describe('QuicklinkPanel tiles', () => {
     {
       case: 'iPhone subscriber eligible for the photo app, my page',
       options: { platform: 'ios' as const, eligible: true },
-      tiles: [
-        'simpleDiagnosis',
-        'detailedDiagnosis',
-        'course',
-        'speedCheck',
-        'search',
-        'contact',
-        'brokenOrLost',
-      ],
+      tiles: IPHONE_SUBSCRIBER,
     },
     {
       case: 'iPhone non-subscriber, diagnostic tab',

@@ -26,6 +26,13 @@ export function isDiagnosisReminderDue(getters: AppGetters): boolean {
   )
 }
 
+export interface TileTooltip {
+  /** The tooltip's class. */
+  kind: string
+  props: { position: string; title: string; body: string; show: boolean }
+  close: () => void
+}
+
 export interface QuicklinkPanelProps {
   isMypage: boolean
   showNoWifiModal: boolean
@@ -180,16 +187,37 @@ export function useQuicklinkPanel(props: QuicklinkPanelProps, emitChange: (open:
 
   const tap = (id: TileId) => fire(run(id))
 
-  return {
-    currentPage,
-    tiles,
-    diagnosisReminder,
-    speedCheckContent,
-    showDiagTooltip,
-    isDiagTooltipReadyForDisplay,
-    showNetworkTooltip,
-    closeDiagnosisReminder,
-    closeSpeedCheckRecommendation,
-    tap,
-  }
+  const tooltip = (
+    kind: string,
+    position: string,
+    record: { title: string; description: string } | undefined,
+    show: boolean,
+    close: () => void,
+  ): TileTooltip | undefined =>
+    record
+      ? { kind, props: { position, title: record.title, body: record.description, show }, close }
+      : undefined
+
+  /** The my-page layout's two tiles that stand in a tooltip, with what the tooltip shows. */
+  const tooltips = computed((): Partial<Record<TileId, TileTooltip>> => {
+    if (!props.isMypage) return {}
+    return {
+      simpleDiagnosis: tooltip(
+        'diagnosis-reminder',
+        'top',
+        diagnosisReminder.value,
+        showDiagTooltip.value && isDiagTooltipReadyForDisplay.value,
+        closeDiagnosisReminder,
+      ),
+      speedCheck: tooltip(
+        'speed-check-recommendation',
+        'wifi',
+        speedCheckContent.value,
+        showNetworkTooltip.value,
+        closeSpeedCheckRecommendation,
+      ),
+    }
+  })
+
+  return { currentPage, tiles, tooltips, tap }
 }

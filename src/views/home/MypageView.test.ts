@@ -40,8 +40,8 @@ const DUE_CHECKS = [
   'checkShouldShowDiagnosticReminder',
   'updateProvisioningDoneForGreetingSnackbar',
 ]
-const STEPS = new Set([
-  'updateSupportSessionStatus',
+/** The steps of a subscriber's mount, in their order, when every due check finds its condition. */
+const MOUNT_ORDER = [
   'resetSupportTitleOverride',
   ...FIRST_ENTRY,
   'getKnowledgeCategories',
@@ -53,6 +53,10 @@ const STEPS = new Set([
   'getTelemetry',
   'updateSettings',
   ...DUE_CHECKS,
+]
+const STEPS = new Set([
+  ...MOUNT_ORDER,
+  'updateSupportSessionStatus',
   'errorPageHandle',
   'startDeviceDetection',
   'updateWelcomeGuideRead',
@@ -116,23 +120,13 @@ async function open(options: MypageMountOptions = {}) {
 describe('MypageView mounting', () => {
   it('runs its steps in order on the first opening of a run', async () => {
     const page = await open({ prepare: everythingDue })
-    expect(page.steps()).toEqual([
-      'resetSupportTitleOverride',
-      ...FIRST_ENTRY,
-      'getKnowledgeCategories',
-      'searchEmergencyContents',
-      ...TAB_RESETS,
-      'updateNotifications',
-      'searchExistingReservation',
-      'requestGetProfile',
-      'getTelemetry',
-      'updateSettings',
-      // Each check sees what the one before did: the first-provisioning check has just set the launch
-      // date, so the daily one is not due; the tutorial reminder has just been switched on.
-      ...DUE_CHECKS.filter(
+    // Each check sees what the one before did: the first-provisioning check has just set the launch
+    // date, so the daily one is not due; the tutorial reminder has just been switched on.
+    expect(page.steps()).toEqual(
+      MOUNT_ORDER.filter(
         (name) => name !== 'updateLastLaunchedTimestamp' && name !== 'checkShouldShowTutorialReminder',
       ),
-    ])
+    )
     expect(page.actions('updateNotifications').map((entry) => entry.payload)).toEqual([true])
     expect(page.actions('updateTutorialReminderTimestamp').map((entry) => entry.payload)).toEqual([true])
     expect(page.cards()).toEqual(['title of p1', 'title of p3', 'title of p2'])
