@@ -5,8 +5,10 @@ import { analytics, mountMypage, post, type MypageMountOptions } from './mypage/
 import { EMPTY_GREETING } from './mypage/mypageLooks'
 import MypageView from './MypageView.vue'
 // Loaded up front, so that the page's lazily fetched parts are drawn as soon as they are wanted.
+import '@/components/NotificationSnackbars.vue'
 import '@/views/support/ClosableBanner.vue'
 import './mypage/MypageGuides.vue'
+import './mypage/MypagePostCard.vue'
 import './mypage/UxResearchBar.vue'
 
 afterEach(() => {

@@ -88,6 +88,11 @@ describe('mypageCard', () => {
       entry: post('f', 'notice'),
       card: { kind: 'update', title: 'title of f', showNewBadge: true },
     },
+    {
+      case: 'a failure notice',
+      entry: post('g', 'systemFailure'),
+      card: { kind: 'alert', title: 'title of g' },
+    },
   ])('draws $case', ({ entry, card }) => {
     expect(mypageCard(entry, picture)).toEqual(card)
   })

@@ -46,6 +46,7 @@ export type MypageCard =
   | { kind: 'content'; text: string; img: string; recent: boolean }
   | { kind: 'survey'; text: string }
   | { kind: 'update'; title: string; showNewBadge: boolean }
+  | { kind: 'alert'; title: string }
 
 /**
  * The card of a post in the my-page look. `defaultPicture` stands in for a content without its own
@@ -60,6 +61,8 @@ export function mypageCard(post: TimelinePost, defaultPicture: string): MypageCa
       return { kind: 'survey', text: title }
     case TimelineCategory.notice:
       return { kind: 'update', title, showNewBadge: recent }
+    case TimelineCategory.systemFailure:
+      return { kind: 'alert', title }
     default:
       if (post.category === TimelineCategory.sessionSummary || title === sessionSummaryTitle)
         return { kind: 'session', text: title, time: formatDateTime(post.createdDatetime), recent }
