@@ -106,6 +106,12 @@ test('a later run fetches the timeline once; on Wi-Fi it looks for the home devi
   await expect(page.getByRole('heading', { name: 'あなたへの新着情報' })).toBeVisible()
   await expect(page.getByRole('heading', { name: '今日は何をしますか？' })).toBeVisible()
   await expect(page.locator('.quicklink-panel [data-tile]')).toHaveCount(9)
+  // A card taps as a whole, without a button's own frame around it.
+  expect(
+    await postCards(page)
+      .first()
+      .evaluate((card) => getComputedStyle(card).borderTopStyle),
+  ).toBe('none')
   await expect.poll(async () => (await posted(page, 'discovery://start')).length).toBe(1)
   await page.waitForTimeout(3500)
   expect(await timelineGets(page)).toHaveLength(1)

@@ -316,7 +316,7 @@ describe('MypageView posts', () => {
       },
     })
     await page.wrapper.get('.post-card').trigger('click')
-    await page.wrapper.get('.failure-list .card-tap').trigger('click')
+    await page.wrapper.get('.failure-list .mypage-post-card').trigger('click')
     await page.wrapper.get('.emergency-list .card-tap').trigger('click')
     await flushPromises()
     expect(page.actions('selectNotificationContent').map((entry) => entry.payload)).toEqual(['p1', 'f1'])

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import type { TimelinePost } from '@/store/modules/notification'
 import MypageView from '../MypageView.vue'
 import { mountMypage, post } from './mypageTestHost'
+// Loaded up front, so that the cards the page fetches on its own are drawn as soon as posts come.
+import './MypagePostCard.vue'
 
 const POSTS = [post('p1', 'tips'), post('p2', 'lifeDesign')]
 
