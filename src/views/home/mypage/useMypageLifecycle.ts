@@ -107,7 +107,8 @@ export function useMypageLifecycle(page: MypagePage) {
       fire(store.dispatch('getModel'))
       fire(store.dispatch('initToken'))
     }
-    if (getters.currentKnowledgeCategories.length === 0) await store.dispatch('getKnowledgeCategories')
+    // The tree comes with a file of its own and the action never fails: the timeline need not wait.
+    if (getters.currentKnowledgeCategories.length === 0) fire(store.dispatch('getKnowledgeCategories'))
     fire(store.dispatch('searchEmergencyContents'))
     window.scrollTo(0, 0)
     await resetOtherTabs()
