@@ -166,7 +166,8 @@ test('the banner: the open area opens the service page, the bottom strip nothing
   expect(await analyticsNames(page)).toEqual(['click_service_banner', 'delete_service_banner'])
 
   // A new start of the app: the scenario stays in the tab's session, the closed flag in local storage.
-  await page.goto('./?panel=off')
+  // (A query naming any scenario key, "panel" too, would start a new scenario: a subscriber.)
+  await page.goto('./')
   await storeMounted(page)
   await expect(page).toHaveURL(/#\/main\/mypage$/)
   await page.getByRole('navigation').getByRole('link', { name: 'お問い合わせ' }).tap()

@@ -71,6 +71,20 @@ if (scenario.platform === 'ios') {
 
 const replaceContents = <T>(list: T[], items: T[] = []) => list.splice(0, list.length, ...items)
 
+/**
+ * The web view hides its document when the phone app leaves the foreground, as the shell reports on
+ * "lifecycle://visible": the page's own visibility follows, with its "visibilitychange" event.
+ */
+function setVisible(visible: boolean): number {
+  const state = visible ? 'visible' : 'hidden'
+  if (document.visibilityState !== state) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  return shell.pushStream('lifecycle://visible', { state: visible })
+}
+
 scope.__sim = {
   scenario,
   messages: shell.messages,
@@ -81,8 +95,8 @@ scope.__sim = {
   live: (address) => shell.live(address),
   pushStream: (address, payload) => shell.pushStream(address, payload),
   backKey: () => shell.pushStream('lifecycle://back', {}),
-  goBackground: () => shell.pushStream('lifecycle://visible', { state: false }),
-  goForeground: () => shell.pushStream('lifecycle://visible', { state: true }),
+  goBackground: () => setVisible(false),
+  goForeground: () => setVisible(true),
   deepLink: (url) => shell.pushStream('deeplinks://stream', { url }),
   push: (message) => shell.pushStream('push://stream', message),
   setFault(address: string, fault: Fault) {

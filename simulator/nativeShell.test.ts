@@ -206,6 +206,44 @@ describe('createNativeShell', () => {
     expect(backend).toHaveBeenCalledTimes(1)
   })
 
+  it('answers a delayed address late, in order, after handling the request at once', () => {
+    const stream = vi.fn((_r: ShellRequest, reply: ShellReply) => {
+      reply.data({ step: 1 })
+      reply.done({ step: 2 })
+    })
+    const { delivered, tasks, run, start, backend } = setUp(
+      { 'x://slow': stream },
+      { 'x://slow': { kind: 'delay', ms: 800 }, 'https://api.terumio.test/*': { kind: 'delay', ms: 300 } },
+    )
+    start('d1', 'x://slow')
+    start('d2', 'https://api.terumio.test/api/a')
+    // The route and the handler see their requests now; only the answers wait.
+    expect(stream).toHaveBeenCalledTimes(1)
+    expect(backend).toHaveBeenCalledTimes(1)
+    expect(delivered).toEqual([])
+    expect(tasks.map((entry) => entry.delay)).toEqual([800, 800, 300])
+    run()
+    expect(delivered.map((entry) => `${entry.identifier}:${entry.type}`)).toEqual([
+      'd1:data',
+      'd1:data',
+      'd1:complete',
+      'd2:data',
+      'd2:complete',
+    ])
+    expect(delivered.slice(0, 2).map((entry) => entry.payload)).toEqual([{ step: 1 }, { step: 2 }])
+  })
+
+  it('sends nothing for a delayed request cancelled before its answer is due', () => {
+    const { shell, delivered, run, start } = setUp(
+      {},
+      { 'https://api.terumio.test/*': { kind: 'delay', ms: 5000 } },
+    )
+    start('c1', 'https://api.terumio.test/api/a')
+    shell.post('cancel', 'c1')
+    run()
+    expect(delivered).toEqual([])
+  })
+
   it('sends back-end addresses of both schemes to the back end', () => {
     const { delivered, run, start, backend } = setUp()
     start('i1', 'noauth://api.terumio.test/api/settings', { encoding: 'url', method: 'GET' })

@@ -139,9 +139,31 @@ export function createNativeShell(options: ShellOptions): NativeShell {
     return fault
   }
 
-  const dispatch = (request: ShellRequest, reply: ShellReply) => {
+  /**
+   * The same reply, each answer handed on `ms` later. The request itself is handled at once, so a
+   * back-end route sees it when it was sent and only its answer is slow.
+   */
+  const lateReply = (reply: ShellReply, ms: number): ShellReply => {
+    const later =
+      (answer: (payload?: unknown) => void) =>
+      (payload?: unknown): void =>
+        schedule(() => answer(payload), ms)
+    return {
+      data: later(reply.data),
+      error: later(reply.error),
+      complete: later(reply.complete),
+      done: later(reply.done),
+      get ended() {
+        return reply.ended
+      },
+      onCancel: reply.onCancel,
+    }
+  }
+
+  const dispatch = (request: ShellRequest, givenReply: ShellReply) => {
     const fault = takeFault(request.url)
     const backend = isBackendAddress(request.url)
+    const reply = fault?.kind === 'delay' ? lateReply(givenReply, fault.ms) : givenReply
     switch (fault?.kind) {
       case 'noAnswer':
         return

@@ -30,17 +30,28 @@ describe('parseFault', () => {
       { address: 'https://api.terumio.test/x', fault: { kind: 'status', status: 500 } },
     ],
     ['push://subscribe:noAnswer', { address: 'push://subscribe', fault: { kind: 'noAnswer' } }],
+    [
+      'https://api.terumio.test/api/contracts/*:delay:5000',
+      { address: 'https://api.terumio.test/api/contracts/*', fault: { kind: 'delay', ms: 5000 } },
+    ],
+    ['discovery://start:delay:0', { address: 'discovery://start', fault: { kind: 'delay', ms: 0 } }],
   ])('reads %s', (text, expected) => {
     expect(parseFault(text)).toEqual(expected)
   })
 
-  it.each(['user://login', ':busy', 'x://y:status:abc', 'x://y:busy:0', 'x://y:explode'])(
-    'refuses %s and says so',
-    (text) => {
-      expect(parseFault(text)).toBeUndefined()
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining(text))
-    },
-  )
+  it.each([
+    'user://login',
+    ':busy',
+    'x://y:status:abc',
+    'x://y:busy:0',
+    'x://y:explode',
+    'x://y:delay',
+    'x://y:delay:-5',
+    'x://y:delay:1.5',
+  ])('refuses %s and says so', (text) => {
+    expect(parseFault(text)).toBeUndefined()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(text))
+  })
 })
 
 describe('scenarioFromQuery', () => {
@@ -94,6 +105,12 @@ describe('scenarioFromQuery', () => {
         'platform=ios&contracts=3&fault=user://login:nativeError:X&fault=a://b:busy:2&flag.k=v',
       ),
     )
+    expect(scenarioFromQuery(scenarioQuery(scenario))).toEqual(scenario)
+  })
+
+  it('keeps a delay fault through the query, with its milliseconds', () => {
+    const scenario = scenarioFromQuery(new URLSearchParams('fault=https://api.terumio.test/x:delay:750'))
+    expect(scenario.faults).toEqual({ 'https://api.terumio.test/x': { kind: 'delay', ms: 750 } })
     expect(scenarioFromQuery(scenarioQuery(scenario))).toEqual(scenario)
   })
 })

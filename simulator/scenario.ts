@@ -8,7 +8,7 @@ const PLATFORMS: readonly SimPlatform[] = ['android', 'ios']
 const LOGINS: readonly Scenario['login'][] = ['none', 'provisioned', 'notProvisioned']
 const BRANDS: readonly Scenario['brand'][] = ['QO', 'ZV']
 const UPDATE_TYPES: readonly Scenario['updateType'][] = ['none', 'optional', 'force']
-const FAULT_KINDS: readonly FaultKind[] = ['nativeError', 'busy', 'status', 'noAnswer']
+const FAULT_KINDS: readonly FaultKind[] = ['nativeError', 'busy', 'status', 'noAnswer', 'delay']
 
 export const DEFAULT_OS_VERSION: Readonly<Record<SimPlatform, string>> = { android: '14', ios: '17.5' }
 
@@ -100,8 +100,8 @@ function clock(value: string | null): string {
 
 /**
  * Reads one `fault` value: "<address>:<kind>[:<argument>]". Addresses hold colons themselves, so the kind
- * is found from the end. The argument is the error code (nativeError), the HTTP status (status) or the
- * number of requests it hits (busy).
+ * is found from the end. The argument is the error code (nativeError), the HTTP status (status), the
+ * number of requests it hits (busy) or the milliseconds an answer comes late (delay, required).
  */
 export function parseFault(text: string): { address: string; fault: Fault } | undefined {
   const parts = text.split(':')
@@ -137,6 +137,14 @@ export function parseFault(text: string): { address: string; fault: Fault } | un
     }
     case 'noAnswer':
       return { address, fault: { kind } }
+    case 'delay': {
+      const ms = argument === undefined ? NaN : Number(argument)
+      if (!(Number.isInteger(ms) && ms >= 0 && ms <= 600_000)) {
+        console.warn(`[sim] fault=${text}: the delay needs milliseconds from 0 to 600000; ignored`)
+        return undefined
+      }
+      return { address, fault: { kind, ms } }
+    }
   }
 }
 
@@ -184,6 +192,8 @@ function faultText(address: string, fault: Fault): string | undefined {
       return `${address}:status:${fault.status}`
     case 'noAnswer':
       return `${address}:noAnswer`
+    case 'delay':
+      return `${address}:delay:${fault.ms}`
   }
 }
 

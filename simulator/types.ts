@@ -59,6 +59,8 @@ export type Fault = (
   | { kind: 'busy' }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'noAnswer' }
+  /** Answers as usual, but `ms` milliseconds late (a slow network or server). */
+  | { kind: 'delay'; ms: number }
 ) & { times?: number }
 
 export type FaultKind = Fault['kind']

@@ -97,6 +97,25 @@ describe('simulated timeline', () => {
     expect(posts.filter((post) => post.notificationMessage.isHighlightContent).length).toBeGreaterThan(1)
   })
 
+  it.each([
+    { flag: 'empty', lengths: [0, 0, 0, 0] },
+    { flag: 'empty:2', lengths: [0, 0, 'posts', 'posts'] },
+    { flag: 'empty:0', lengths: ['posts', 'posts', 'posts', 'posts'] },
+    { flag: 'empty:x', lengths: ['posts', 'posts', 'posts', 'posts'] },
+  ])('timeline=$flag answers $lengths', ({ flag, lengths }) => {
+    const { timeline } = setUp({ flags: { timeline: flag } })
+    const answered = lengths.map(() => timeline().length)
+    expect(answered.map((length) => (length === 0 ? 0 : 'posts'))).toEqual(lengths)
+  })
+
+  it('counts the empty answers in the data set, so a fresh data set starts over', () => {
+    const { timeline, context } = setUp({ flags: { timeline: 'empty:1' } })
+    expect(timeline()).toEqual([])
+    expect(timeline().length).toBeGreaterThan(0)
+    delete context.data.timelineEmptyAnswers
+    expect(timeline()).toEqual([])
+  })
+
   it('keeps what the app writes: display reports, read marks and survey answers', () => {
     const { send, timeline } = setUp()
     expect(

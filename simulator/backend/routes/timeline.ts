@@ -4,7 +4,9 @@
 // they are written like the real back end writes them, in UTC without a zone. The posts' states live in
 // `sim.data.timelineStates` and change as the app writes, so the next fetch shows what the app sent.
 // Flags:
-//   timeline=empty   every contract's timeline is empty
+//   timeline=empty      every contract's timeline is empty
+//   timeline=empty:<n>  the first n timeline fetches answer an empty list, later ones the posts (counts
+//                       start over with `__sim.reset()`): a timeline that fills while the app waits
 // A contract whose specifications hold `settings.isSurveyDisabled` (the survey switch) gets no surveys.
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
 import { isRecord } from '..'
@@ -154,10 +156,24 @@ function surveysDisabled(sim: SimContext, contractId: string): boolean {
   return isRecord(settings) && settings.isSurveyDisabled === true
 }
 
+const EMPTY_FOR_SOME = /^empty:(\d+)$/
+
+/** Whether this fetch answers an empty list, counting the fetches that `timeline=empty:<n>` empties. */
+function answersEmpty(sim: SimContext): boolean {
+  const flag = sim.scenario.flags.timeline
+  if (flag === 'empty') return true
+  const limited = EMPTY_FOR_SOME.exec(flag ?? '')
+  if (!limited) return false
+  const served = typeof sim.data.timelineEmptyAnswers === 'number' ? sim.data.timelineEmptyAnswers : 0
+  if (served >= Number(limited[1])) return false
+  sim.data.timelineEmptyAnswers = served + 1
+  return true
+}
+
 function getTimeline(request: BackendRequest, sim: SimContext): BackendResponse {
   const { contractId } = request.params
   if (!CONTRACT_ID.test(contractId)) return { status: 404, body: { message: 'Contract not found' } }
-  if (sim.scenario.flags.timeline === 'empty') return { status: 200, body: [] }
+  if (answersEmpty(sim)) return { status: 200, body: [] }
   const { contentHost, posts } = postsFixture(sim)
   const noSurveys = surveysDisabled(sim, contractId)
   return {

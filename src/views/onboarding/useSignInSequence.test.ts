@@ -46,8 +46,14 @@ function prepareAccount(account: Account) {
       }),
     )
     app.commit('setIsSubsciptionOrBrandChanged', account.changed ?? false)
+    app.router.router.beforeEach((to) => {
+      if (to.path === '/main/mypage' && termsAtHandOver === undefined) termsAtHandOver = acceptedVersion()
+    })
   }
 }
+
+/** The accepted terms version as the sequence left it when it opened my page. */
+let termsAtHandOver: string | null | undefined
 
 async function agree(account: Account): Promise<MountedPage> {
   const page = await openPage(EULA_PP, { prepare: prepareAccount(account) })
@@ -60,6 +66,7 @@ const errorEvents = (events: Array<{ name: string }>) =>
 const acceptedVersion = () => localStorage.getItem(StorageKey.acceptedEulaVersion)
 
 beforeEach(() => {
+  termsAtHandOver = undefined
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
@@ -246,7 +253,9 @@ describe('the sign-in sequence', () => {
         expect(errorEvents(analytics())).toEqual(events)
         expect(navigations()).toEqual(pushes)
         await landsOn(app, '/main/mypage')
-        expect(acceptedVersion()).toBeNull()
+        // My page accepts the current terms itself while a transition is still pending: the sequence
+        // has written none by the time it hands over.
+        expect(termsAtHandOver).toBeNull()
         expect(console.error).toHaveBeenCalledWith(
           'Error in postBrandTransition',
           expect.stringContaining(code),
