@@ -34,7 +34,7 @@ if (!existsSync(path.join(projectRoot, buildDir, 'index.html'))) {
     stdio: 'inherit',
   })
 }
-const hosts = await startHosts({ contentPort: 0, webPort: 0, appPort: 0, appDir: buildDir })
+const hosts = await startHosts({ contentPort: 0, webPort: 0, foreignPort: 0, appPort: 0, appDir: buildDir })
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true })
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'ja-JP' })

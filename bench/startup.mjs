@@ -175,7 +175,7 @@ export async function runStartupBench({ runs = 9, tabRuns = 5, built = false } =
   build(['vite', 'build', '--mode', 'simulator', '--outDir', 'dist-bench/sim', '--emptyOutDir'])
 
   // Free ports: the browser tests may hold the usual ones at the same time.
-  const free = { contentPort: 0, webPort: 0, appPort: 0 }
+  const free = { contentPort: 0, webPort: 0, foreignPort: 0, appPort: 0 }
   const hosts = await Promise.all([
     startHosts({ ...free, appDir: 'dist-bench/sim' }),
     startHosts({ ...free, appDir: 'dist-bench/app' }),
