@@ -35,8 +35,8 @@ const posts = [
 /** The bookmark actions answer at once, as a back end that accepts every change would. */
 function bookmarkStubs() {
   return {
-    updateBookmarkState: () => undefined,
-    updateBookmark: () => undefined,
+    updateBookmarkState: () => true,
+    updateBookmark: () => true,
     retrieveContentBookmarkState: () => false,
   }
 }
@@ -436,11 +436,23 @@ describe('MivatoHeader: openSettings and the bookmark toggle', () => {
 
   it('ignores a second tap while a toggle is pending, and a failed toggle sets no flags', async () => {
     let fail: (reason: Error) => void = () => undefined
+    let store: TestStore | undefined
+    // The toggle holds the store's pending mark of its content until it settles, as the action does.
+    const mark = (pending: boolean) => store!.commit('setBookmarkTogglePending', { id: 'f1', pending })
     const { menu, actions } = await mountHeader({
       route: '/main/content/knowledgeContent?type=faq&contentId=f1',
+      prepare: (app) => void (store = app),
       stubs: {
         ...bookmarkStubs(),
-        updateBookmark: () => new Promise((_resolve, reject) => (fail = reject)),
+        updateBookmark: () => {
+          mark(true)
+          return new Promise((_resolve, reject) => {
+            fail = (reason) => {
+              mark(false)
+              reject(reason)
+            }
+          })
+        },
       },
     })
 
