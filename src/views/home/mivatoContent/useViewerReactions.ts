@@ -60,8 +60,10 @@ export function useViewerReactions(viewer: ContentViewer) {
         startSnackbar(now.bookmarkState)
     },
   )
-  watch(isBookmarked, (now) => {
-    if (viewer.componentReady.value) startSnackbar(now)
+  // Another content becoming the current one (an article opened from here) changes the state shown
+  // without any toggle: that is no news for a snackbar.
+  watch([isBookmarked, () => getters.contentInfo.contentId], ([now, content], [before, contentBefore]) => {
+    if (now !== before && content === contentBefore && viewer.componentReady.value) startSnackbar(now)
   })
 
   // ------------------------------------------------------------------------------------------
