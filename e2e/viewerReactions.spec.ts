@@ -6,10 +6,11 @@ import { dispatch, storeMounted } from './appStore'
 // usefulness question, related articles, the bookmark bubble, and the session-summary reply.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-declare global {
-  interface Window {
-    simFrame?: { post(record: unknown): boolean; received: unknown[] }
-  }
+/** The replies the simulator's content page has received (simulator/content/shared/frame.js). */
+function repliesReceived(frame: Frame): Promise<number> {
+  return frame.evaluate(
+    () => (window as unknown as { simFrame: { received: unknown[] } }).simFrame.received.length,
+  )
 }
 
 const CONTENT_HOST = 'http://127.0.0.1:5174'
@@ -132,7 +133,7 @@ test('a session-summary page gets its summary, posted across origins to that pag
     'Wi-Fiルーターの置き場所のコツ',
   ])
   await expect(frame.locator('.greeting')).toContainText('お問い合わせありがとうございました')
-  expect(await frame.evaluate(() => window.simFrame!.received.length)).toBe(1)
+  expect(await repliesReceived(frame)).toBe(1)
   // A summary shows no reactions until the page turns to its articles.
   await expect(page.locator('.viewer-reactions')).toHaveCount(0)
   await screenshot(page, testInfo, 'content-session-summary')
@@ -159,6 +160,6 @@ test('a failed summary leaves the page without a reply', async ({ page }) => {
     )
     .toBe(1)
   await page.waitForTimeout(300)
-  expect(await frame.evaluate(() => window.simFrame!.received.length)).toBe(0)
+  expect(await repliesReceived(frame)).toBe(0)
   await expect(frame.locator('[data-summary-status]')).toBeVisible()
 })
