@@ -2,8 +2,7 @@
 // the summary of its session, and gets it, with each solution's article, posted into its frame.
 import { onBeforeUnmount } from 'vue'
 import { contentIdMember } from '@/services/contentFrame'
-import type { AnyRecord } from '@/services/helpers/record'
-import { textOf } from '@/services/helpers/record'
+import { textOf, type AnyRecord } from '@/services/helpers/record'
 import { log } from '@/services/logger'
 import { getContentById, getSessionSummary } from '@/store/api/timeline'
 import type { SessionSummaryRequest } from './frameMessages'
