@@ -35,8 +35,8 @@ const posts = [
 /** The bookmark actions answer at once, as a back end that accepts every change would. */
 function bookmarkStubs() {
   return {
-    updateBookmarkState: () => undefined,
-    updateBookmark: () => undefined,
+    updateBookmarkState: () => true,
+    updateBookmark: () => true,
     retrieveContentBookmarkState: () => false,
   }
 }
@@ -466,13 +466,42 @@ describe('MivatoHeader: openSettings and the bookmark toggle', () => {
     expect(actions('updateBookmarkKnowledgeTooltipOpened').map((entry) => entry.payload)).toEqual([true])
   })
 
+  it.each([
+    ['a post, marked by its id', '/main/content/c-tips?type=notification&contentId=c-tips', 'p1'],
+    ['an FAQ, marked by its content id', '/main/content/knowledgeContent?type=faq&contentId=f1', 'f1'],
+  ])('sends nothing for %s while the store marks its toggle pending', async (_name, route, mark) => {
+    const { menu, dispatched, app } = await mountHeader({
+      route,
+      prepare: (store) => store.commit('setNotificationItems', posts),
+      stubs: bookmarkStubs(),
+    })
+    // The content page's own button has a toggle of it under way.
+    app.commit('setBookmarkTogglePending', { id: mark, pending: true })
+    const before = dispatched.length
+    await menu().trigger('click')
+    await flushPromises()
+    expect(dispatched.slice(before)).toEqual([])
+  })
+
   it('ignores a second tap while a toggle is pending, and a failed toggle sets no flags', async () => {
     let fail: (reason: Error) => void = () => undefined
+    let store: TestStore | undefined
+    // The toggle holds the store's pending mark of its content until it settles, as the action does.
+    const mark = (pending: boolean) => store!.commit('setBookmarkTogglePending', { id: 'f1', pending })
     const { menu, actions } = await mountHeader({
       route: '/main/content/knowledgeContent?type=faq&contentId=f1',
+      prepare: (app) => void (store = app),
       stubs: {
         ...bookmarkStubs(),
-        updateBookmark: () => new Promise((_resolve, reject) => (fail = reject)),
+        updateBookmark: () => {
+          mark(true)
+          return new Promise((_resolve, reject) => {
+            fail = (reason) => {
+              mark(false)
+              reject(reason)
+            }
+          })
+        },
       },
     })
 

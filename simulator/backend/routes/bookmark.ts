@@ -2,13 +2,16 @@
 // writes: a bookmark added is listed (first, being the newest) by the next page request, one deleted is
 // gone. The first contract starts with a few bookmarks of FAQ contents, more than one page of six, so
 // that paging shows. Page tokens are opaque texts holding "+", "/" and "=", as real tokens may: one that
-// arrives with those characters decoded is refused, as the real back end would.
+// arrives with those characters decoded is refused, as the real back end would. Flags:
+//   bookmarks=<count>   the first contract starts with that many (0 to 200); past the FAQ contents
+//                       they are made-up articles ("sim-article-0001" ...), whose pages are placeholders
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
 import { isRecord } from '..'
 import { CONTRACT_ID, contractIdOf } from './account'
 import { contentTitle } from './timeline'
 
 const SEEDED_BOOKMARKS = 8
+const MAX_SEEDED_BOOKMARKS = 200
 const MINUTE_MS = 60 * 1000
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 100
@@ -30,13 +33,31 @@ function bookmarkId(number: number): string {
   return `sim-bookmark-${String(number).padStart(4, '0')}`
 }
 
-function bookmarkData(sim: SimContext): BookmarkData {
-  if (isRecord(sim.data.bookmarks)) return sim.data.bookmarks as unknown as BookmarkData
+function seededCount(sim: SimContext): number {
+  const text = sim.scenario.flags.bookmarks
+  const count = Number(text)
+  return text !== undefined && text !== '' && Number.isInteger(count) && count >= 0
+    ? Math.min(count, MAX_SEEDED_BOOKMARKS)
+    : SEEDED_BOOKMARKS
+}
+
+/** The contents the first contract starts with: the FAQ contents in order, then made-up articles. */
+function seededContents(sim: SimContext): Array<{ contentID: string; title: string }> {
   const faq = Array.isArray(sim.data.knowledgeFaqContents)
     ? (sim.data.knowledgeFaqContents as Array<{ contentID: string; title: string }>)
     : []
+  const count = seededCount(sim)
+  const madeUp = Array.from({ length: Math.max(0, count - faq.length) }, (_, index) => {
+    const number = String(index + 1).padStart(4, '0')
+    return { contentID: `sim-article-${number}`, title: `保存した使い方の記事 ${number}` }
+  })
+  return [...faq, ...madeUp].slice(0, count)
+}
+
+function bookmarkData(sim: SimContext): BookmarkData {
+  if (isRecord(sim.data.bookmarks)) return sim.data.bookmarks as unknown as BookmarkData
   const now = sim.now().getTime()
-  const list = faq.slice(0, SEEDED_BOOKMARKS).map((content, index) => ({
+  const list = seededContents(sim).map((content, index) => ({
     id: bookmarkId(index + 1),
     contractId: contractIdOf(0),
     contentId: content.contentID,

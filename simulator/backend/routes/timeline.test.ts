@@ -84,6 +84,13 @@ describe('simulated timeline', () => {
     expect(byId.get('post-0006')?.notificationMessage.specification.contentUrl).toBe(
       'http://127.0.0.1:5174/content-0006.html',
     )
+    // Surveys are pages of the app's own web host, with their pictures on the content host.
+    const surveys = posts.filter((post) => post.category === 'survey')
+    expect(surveys.map((post) => post.notificationMessage.specification.contentUrl)).toEqual([
+      'http://127.0.0.1:5175/survey-0001.html',
+      'http://127.0.0.1:5175/survey-0002.html',
+      'http://127.0.0.1:5175/survey-0003.html',
+    ])
     const open = posts.filter((post) => {
       const { highlightStartDatetime: start, highlightEndDatetime: end } =
         post.notificationMessage.specification
@@ -234,6 +241,25 @@ describe('simulated bookmarks', () => {
     expect(send('DELETE', `/api/bookmark/${(added.json as { id: string }).id}`).status).toBe(204)
     expect(lookup('content-0011')).toEqual([])
     expect(send('DELETE', `/api/bookmark/${(added.json as { id: string }).id}`).status).toBe(404)
+  })
+
+  it.each([
+    ['31, past the FAQ contents, with made-up articles', '31', 31],
+    ['0', '0', 0],
+    ['an unreadable count, the default', 'many', 8],
+  ])('starts the first contract with flag.bookmarks=%s', (_name, flag, count) => {
+    const { send } = setUp({ flags: { bookmarks: flag } })
+    const page = send('GET', `${PAGE}&pageSize=100`).json as Page
+    expect(page.result).toHaveLength(count)
+    expect(new Set(page.result.map((entry) => entry.contentId)).size).toBe(count)
+    expect(page.result.every((entry) => entry.title !== '')).toBe(true)
+    if (count === 31) {
+      expect(page.result[0].contentId).toBe(faqContents[0].contentID)
+      // Past the FAQ contents the list goes on with made-up articles, numbered from 1.
+      const madeUp = String(count - faqContents.length).padStart(4, '0')
+      expect(faqContents.length).toBeLessThan(count)
+      expect(page.result.at(-1)).toMatchObject({ contentId: `sim-article-${madeUp}` })
+    }
   })
 
   it('keeps each contract its own bookmarks', () => {

@@ -23,6 +23,8 @@ export interface TimelinePostTemplate {
   title: string
   /** The content page of the post (`specification.contentId`). */
   contentId: string
+  /** Surveys are pages of the app's own web host; every other page is the content host's. */
+  host?: 'web'
   /** The message id; session summaries and day-2 posts open the content of that id. */
   messageId?: string
   /** The support session a session-summary post sums up; the post's page address names it. */
@@ -40,6 +42,7 @@ export interface TimelinePostTemplate {
 
 export interface TimelinePostsFixture {
   contentHost: string
+  webHost: string
   posts: TimelinePostTemplate[]
 }
 
@@ -61,7 +64,7 @@ function postsFixture(sim: SimContext): TimelinePostsFixture {
   const fixture = sim.data.timelinePosts
   return isRecord(fixture) && Array.isArray(fixture.posts)
     ? (fixture as unknown as TimelinePostsFixture)
-    : { contentHost: '', posts: [] }
+    : { contentHost: '', webHost: '', posts: [] }
 }
 
 function contentsFixture(sim: SimContext): TimelineContentsFixture {
@@ -102,33 +105,42 @@ function contentUrl(host: string, id: string): string {
   return `${host}/${encodeURIComponent(id)}.html`
 }
 
-function imageUrl(host: string, template: TimelinePostTemplate): string {
-  return template.image ? `${host}/${template.image}` : ''
+/** Pictures are always the content host's. */
+function imageUrl(fixture: TimelinePostsFixture, template: TimelinePostTemplate): string {
+  return template.image ? `${fixture.contentHost}/${template.image}` : ''
+}
+
+function pageHost(fixture: TimelinePostsFixture, template: TimelinePostTemplate): string {
+  return template.host === 'web' ? fixture.webHost : fixture.contentHost
 }
 
 /** A post's page as a content record, the way the content search and the id lookup give it. */
-function postContent(template: TimelinePostTemplate, host: string): ContentRecord {
+function postContent(template: TimelinePostTemplate, fixture: TimelinePostsFixture): ContentRecord {
   return {
     contentID: template.contentId,
     title: template.title,
     description: '',
-    imageURL: imageUrl(host, template),
-    contentURL: contentUrl(host, template.contentId),
+    imageURL: imageUrl(fixture, template),
+    contentURL: contentUrl(pageHost(fixture, template), template.contentId),
   }
 }
 
 /** The page of a post; a session summary's page is told its session, so the app adds its own query after it. */
-function postPageUrl(host: string, template: TimelinePostTemplate): string {
-  const page = contentUrl(host, template.contentId)
+function postPageUrl(fixture: TimelinePostsFixture, template: TimelinePostTemplate): string {
+  const page = contentUrl(pageHost(fixture, template), template.contentId)
   return template.session ? `${page}?session=${encodeURIComponent(template.session)}` : page
 }
 
-function timelinePost(sim: SimContext, template: TimelinePostTemplate, host: string): AnyRecord {
+function timelinePost(
+  sim: SimContext,
+  template: TimelinePostTemplate,
+  fixture: TimelinePostsFixture,
+): AnyRecord {
   const created = hoursFromNow(sim, -template.hoursAgo)
   const specification: AnyRecord = {
     contentId: template.contentId,
-    contentUrl: postPageUrl(host, template),
-    imageUrl: imageUrl(host, template),
+    contentUrl: postPageUrl(fixture, template),
+    imageUrl: imageUrl(fixture, template),
   }
   if (template.highlight) {
     specification.highlightStartDatetime = hoursFromNow(sim, template.highlight.startHours)
@@ -174,13 +186,13 @@ function getTimeline(request: BackendRequest, sim: SimContext): BackendResponse 
   const { contractId } = request.params
   if (!CONTRACT_ID.test(contractId)) return { status: 404, body: { message: 'Contract not found' } }
   if (answersEmpty(sim)) return { status: 200, body: [] }
-  const { contentHost, posts } = postsFixture(sim)
+  const fixture = postsFixture(sim)
   const noSurveys = surveysDisabled(sim, contractId)
   return {
     status: 200,
-    body: posts
+    body: fixture.posts
       .filter((template) => !(noSurveys && template.category === 'survey'))
-      .map((template) => timelinePost(sim, template, contentHost)),
+      .map((template) => timelinePost(sim, template, fixture)),
   }
 }
 
@@ -237,7 +249,7 @@ interface ContentRecord {
 function contentRecords(sim: SimContext): ContentRecord[] {
   const posts = postsFixture(sim)
   const contents = contentsFixture(sim)
-  const fromPosts = posts.posts.map((template) => postContent(template, posts.contentHost))
+  const fromPosts = posts.posts.map((template) => postContent(template, posts))
   const fromContents = [...contents.notices, ...contents.extraContents].map((content) => ({
     contentID: content.contentID,
     title: content.title,
@@ -296,15 +308,15 @@ function searchEmergency(request: BackendRequest, sim: SimContext): BackendRespo
 export function searchTimeline(request: BackendRequest, sim: SimContext): BackendResponse {
   const keyword = (request.query.get('keyword') ?? '').trim().toLowerCase()
   if (keyword === '') return { status: 200, body: [] }
-  const { contentHost, posts } = postsFixture(sim)
-  const hits = posts.filter(
+  const fixture = postsFixture(sim)
+  const hits = fixture.posts.filter(
     (template) =>
       template.title.toLowerCase().includes(keyword) ||
       (template.keywords ?? []).some((word) => word.toLowerCase().includes(keyword)),
   )
   return {
     status: 200,
-    body: hits.map((template) => postContent(template, contentHost)),
+    body: hits.map((template) => postContent(template, fixture)),
   }
 }
 

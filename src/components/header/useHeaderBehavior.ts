@@ -60,7 +60,6 @@ export function useHeaderBehavior(options: HeaderBehaviorOptions = {}) {
   const notificationType = ref('')
   /** Whether the full star carries its growth animation. */
   const animateStar = ref(true)
-  let togglePending = false
 
   const isDiagnosticsContent = computed(() => getters.isSimpleDiagnostics || getters.isTroubleshooting)
   const isBookmarkablePost = computed(() => {
@@ -152,33 +151,31 @@ export function useHeaderBehavior(options: HeaderBehaviorOptions = {}) {
   }
 
   /**
-   * Adds or removes the bookmark of the content on screen. A tap while a toggle is under way is
-   * ignored: two requests in flight would each flip the state the other one read.
+   * Adds or removes the bookmark of the content on screen. While a toggle of it is under way, from
+   * here or from the page, a tap does nothing: it would repeat the write the first one is making.
    */
   async function toggleBookmark(postId: string | undefined, bookmarked: boolean): Promise<void> {
-    if (togglePending) return
-    togglePending = true
+    if (getters.isBookmarkTogglePending(postId ?? contentID.value)) return
     animateStar.value = true
     try {
       if (postId) {
-        await store.dispatch('updateBookmarkState', {
+        const done = await store.dispatch('updateBookmarkState', {
           notificationId: postId,
           bookmarkState: !bookmarked,
           contentId: contentID.value,
         })
+        if (!done) return
         store.dispatch('updateBookmarkContentTooltipOpened', true).catch(log)
         if (!getters.isTabTooltipOpened) store.dispatch('updateShouldDisplayTabTooltip', true).catch(log)
       } else {
         const name = isBookmarked.value ? 'uncheck_bookmark_by_icon' : 'bookmark_by_icon'
         store.dispatch('uploadAnalytic', { name, properties: { contentId: contentID.value } }).catch(log)
-        await store.dispatch('updateBookmark', { contentId: contentID.value })
+        if (!(await store.dispatch('updateBookmark', { contentId: contentID.value }))) return
         store.dispatch('retrieveContentBookmarkState', contentID.value).catch(log)
         store.dispatch('updateBookmarkKnowledgeTooltipOpened', true).catch(log)
       }
     } catch (failure) {
       logFailure('The bookmark could not be changed.', failure)
-    } finally {
-      togglePending = false
     }
   }
 

@@ -9,6 +9,7 @@ import {
   getBookmarks,
   getContentById,
   getIsBookmarked,
+  getSessionSummary,
   getTimeline,
   postBookmark,
   postSurveyResult,
@@ -163,6 +164,41 @@ describe('content search', () => {
     expect(starts()[0].url).toBe(`${API}/api/content/emergency/search?sortKeys=postModifiedDESC`)
     answerAll({ status: 200, text: '' })
     await expect(fetchEmergencyContents()).rejects.toThrow(/not a list/)
+  })
+})
+
+describe('getSessionSummary', () => {
+  it('GETs the summary of one session, its id one encoded segment, and reads it', async () => {
+    const starts = answerAll({
+      status: 200,
+      body: {
+        summaryContent: [{ topic: 'Wi-Fi', solution: ['k1', 'k2'] }, { solution: [] }],
+        greetingMessage: 'こんにちは',
+      },
+    })
+    await expect(getSessionSummary('s/../1?x')).resolves.toEqual({
+      summaryContent: [
+        { topic: 'Wi-Fi', solution: ['k1', 'k2'] },
+        { topic: '', solution: [] },
+      ],
+      greetingMessage: 'こんにちは',
+      goodbyeMessage: '',
+    })
+    expect(starts().map((start) => [start.url, start.parameters])).toEqual([
+      [`${API}/api/support/sessions/summary/s%2F..%2F1%3Fx`, { encoding: 'url', method: 'GET' }],
+    ])
+    await expect(getSessionSummary('')).rejects.toThrow(/session id is missing/)
+    expect(starts()).toHaveLength(1)
+  })
+
+  it.each([
+    ['an answer that is no record', []],
+    ['topics that are no list', { summaryContent: { topic: 'x' } }],
+    ['a topic that is no record', { summaryContent: ['x'] }],
+    ['a solution that is no content id', { summaryContent: [{ topic: 'x', solution: [7] }] }],
+  ])('fails on %s', async (_name, body) => {
+    answerAll({ status: 200, body })
+    await expect(getSessionSummary('s1')).rejects.toThrow(/session summary/)
   })
 })
 

@@ -2,7 +2,7 @@
 // knowledge bookmarks. The FAQ search and its suggestions are in ./content.
 import { apiDelete, apiGet, apiPatch, apiPost, backendUrl, withQuery } from '@/services/api'
 import { log } from '@/services/logger'
-import { isRecord } from '@/services/helpers/record'
+import { isRecord, textOf } from '@/services/helpers/record'
 import type { KnowledgeContent } from './content'
 
 export type { KnowledgeContent } from './content'
@@ -159,6 +159,42 @@ export async function getContentById(contentId: string): Promise<Record<string, 
   const answer = await apiGet<unknown>(backendUrl`/api/content/search/${contentId}`)
   if (!isRecord(answer)) throw new Error('The content answer is not a record')
   return answer
+}
+
+/** One topic of a support session and the contents that solved it, by content id. */
+export interface SessionSummaryTopic {
+  topic: string
+  solution: string[]
+}
+
+/** The back end's summary of a support session. */
+export interface SessionSummary {
+  summaryContent: SessionSummaryTopic[]
+  greetingMessage: string
+  goodbyeMessage: string
+}
+
+function asSessionSummary(answer: unknown): SessionSummary {
+  if (!isRecord(answer)) throw new Error('The session summary is not a record')
+  const summaryContent = asList(answer.summaryContent ?? [], 'session summary').map((entry) => {
+    if (!isRecord(entry)) throw new Error('The session summary holds a topic that is not a record')
+    const solution = asList(entry.solution ?? [], 'session summary solution')
+    if (!solution.every((id) => typeof id === 'string')) {
+      throw new Error('The session summary holds a solution that is not a content id')
+    }
+    return { topic: textOf(entry.topic), solution: solution as string[] }
+  })
+  return {
+    summaryContent,
+    greetingMessage: textOf(answer.greetingMessage),
+    goodbyeMessage: textOf(answer.goodbyeMessage),
+  }
+}
+
+/** The session id comes from a content page: it is one encoded path segment, whatever it holds. */
+export async function getSessionSummary(sessionId: string): Promise<SessionSummary> {
+  requireId('session id', sessionId)
+  return asSessionSummary(await apiGet<unknown>(backendUrl`/api/support/sessions/summary/${sessionId}`))
 }
 
 /** Newest first, as the sort key asks. */

@@ -166,6 +166,7 @@ describe('updateBookmark', () => {
     app.respondBackend(failing, () => ({ status: 500 }))
     await expect(app.dispatch('updateBookmark', { contentId })).rejects.toThrow('response code: 500')
     expect(loaded()).toEqual(['b1', 'b2-old'])
+    expect(app.getters.isBookmarkTogglePending(contentId)).toBe(false)
   })
 
   it('ignores a second toggle of one content while the first is under way', async () => {
@@ -176,7 +177,8 @@ describe('updateBookmark', () => {
     })
     const first = app.dispatch('updateBookmark', { contentId: 'k7' })
     await app.settle()
-    await app.dispatch('updateBookmark', { contentId: 'k7' })
+    expect(app.getters.isBookmarkTogglePending('k7')).toBe(true)
+    await expect(app.dispatch('updateBookmark', { contentId: 'k7' })).resolves.toBe(false)
     const answer = httpAnswer({ status: 201, body: bookmark(7) })
     app.port.reply(pending!.identifier, 'data' in answer ? answer.data : undefined)
     await first
@@ -186,7 +188,7 @@ describe('updateBookmark', () => {
     expect(loaded()).toEqual(['b7', 'b1', 'b2-old'])
     // Once settled, the content can be toggled again.
     app.respondBackend('/api/bookmark/*', () => ({ status: 204 }))
-    await app.dispatch('updateBookmark', { contentId: 'k7' })
+    await expect(app.dispatch('updateBookmark', { contentId: 'k7' })).resolves.toBe(true)
     expect(calls().at(-1)).toBe('DELETE /api/bookmark/b7')
   })
 })

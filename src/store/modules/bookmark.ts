@@ -30,6 +30,11 @@ export interface BookmarkState {
   isTabTooltipOpened: boolean
   isTimelineTooltipOpened: boolean
   isBookmarkAccordionOpened: boolean
+  /**
+   * Bookmarks whose toggle has not settled yet: a post's by its id, any other content's by its content
+   * id. Every toggle, wherever it is tapped, checks this first.
+   */
+  pendingBookmarkToggles: string[]
 }
 
 export const state = (): BookmarkState => ({
@@ -44,6 +49,7 @@ export const state = (): BookmarkState => ({
   isTabTooltipOpened: false,
   isTimelineTooltipOpened: false,
   isBookmarkAccordionOpened: false,
+  pendingBookmarkToggles: [],
 })
 
 type S = BookmarkState
@@ -64,6 +70,10 @@ export const getters = {
   currentContentBookmarkState: (state: S): boolean => state.currentContentBookmarkState,
   currentContentBookmark: (state: S): Bookmark | Record<string, never> => state.currentContentBookmark,
   isBookmarkAccordionOpened: (state: S): boolean => state.isBookmarkAccordionOpened,
+  isBookmarkTogglePending:
+    (state: S): ((id: string) => boolean) =>
+    (id) =>
+      state.pendingBookmarkToggles.includes(id),
 }
 
 export const mutations = {
@@ -103,6 +113,10 @@ export const mutations = {
   addBookmark(state: S, bookmark: Bookmark): void {
     state.knowledgeContentsBookmarks = [bookmark, ...state.knowledgeContentsBookmarks]
   },
+  setBookmarkTogglePending(state: S, { id, pending }: { id: string; pending: boolean }): void {
+    const others = state.pendingBookmarkToggles.filter((entry) => entry !== id)
+    state.pendingBookmarkToggles = pending ? [...others, id] : others
+  },
   removeBookmark(state: S, bookmark: { contentId: string }): void {
     state.knowledgeContentsBookmarks = state.knowledgeContentsBookmarks.filter(
       (loaded) => loaded.contentId !== bookmark.contentId,
@@ -116,10 +130,26 @@ type Context = AppActionContext<S>
 export const DEFAULT_BOOKMARK_PAGE_SIZE = 6
 
 /**
- * Contents whose toggle has not settled yet, per store. A second tap meanwhile would see the state from
- * before the first toggle and add the same bookmark twice (or delete a record already gone).
+ * Runs one bookmark toggle of `id` (a post id or a content id) under its pending mark. A second toggle
+ * meanwhile would read the state from before the first write and repeat it (the same bookmark added
+ * twice, a record deleted that is already gone), so it is skipped: false. True once the toggle is done;
+ * a failing toggle fails, and either way the mark is gone afterwards.
  */
-const pendingToggles = new WeakMap<S, Set<string>>()
+export async function underToggleMark(
+  { commit, rootGetters }: Pick<AppActionContext<unknown>, 'commit' | 'rootGetters'>,
+  id: string,
+  toggle: () => Promise<void>,
+): Promise<boolean> {
+  if (rootGetters.isBookmarkTogglePending(id)) return false
+  commit('setBookmarkTogglePending', { id, pending: true })
+  try {
+    await toggle()
+  } finally {
+    commit('setBookmarkTogglePending', { id, pending: false })
+  }
+  return true
+}
+
 /** The pending entries of this store in the registry. */
 export function pendingSet(registry: WeakMap<S, Set<string>>, state: S): Set<string> {
   let set = registry.get(state)
@@ -166,25 +196,20 @@ export const actions = {
   },
 
   /**
-   * Toggles the content's bookmark. The current-content fields keep the state found before the toggle;
-   * a toggle of a content whose previous toggle is still under way is ignored.
+   * Toggles the content's bookmark: true once done, false when a toggle of the content is still under
+   * way (nothing is sent then). The current-content fields keep the state found before the toggle.
    */
-  async updateBookmark(context: Context, content: BookmarkTarget): Promise<void> {
+  async updateBookmark(context: Context, content: BookmarkTarget): Promise<boolean> {
     const { state, commit, dispatch, rootGetters } = context
     const { contentId } = content
-    const pending = pendingSet(pendingToggles, state)
-    if (pending.has(contentId)) return
-    pending.add(contentId)
-    try {
+    return underToggleMark(context, contentId, async () => {
       if (await dispatch('retrieveContentBookmarkState', contentId)) {
         await deleteBookmark(String(state.currentContentBookmark.id ?? ''))
         commit('removeBookmark', { contentId })
       } else {
         commit('addBookmark', await postBookmark(rootGetters.contractId, contentId))
       }
-    } finally {
-      pending.delete(contentId)
-    }
+    })
   },
 
   // The favourites list's pages: loaded when that list first asks for them.

@@ -563,6 +563,25 @@ describe('updateBookmarkState', () => {
     expect(app.getters.notificationItems[0].state.isBookmarked).toBe(false)
   })
 
+  it('skips a second toggle of a post while its first is waiting, resolving false; others go on', async () => {
+    let pending: PostedMessage | undefined
+    app.port.respond(`${API}/api/timelinePosts/p1`, (message) => void (pending = message))
+    const first = app.dispatch('updateBookmarkState', { notificationId: 'p1', bookmarkState: true })
+    await app.settle()
+    expect(app.getters.isBookmarkTogglePending('p1')).toBe(true)
+    await expect(
+      app.dispatch('updateBookmarkState', { notificationId: 'p1', bookmarkState: true }),
+    ).resolves.toBe(false)
+    await expect(
+      app.dispatch('updateBookmarkState', { notificationId: 'p2', bookmarkState: true }),
+    ).resolves.toBe(true)
+    expect(postUpdates().map(([id]) => id)).toEqual(['p1', 'p2'])
+    app.port.reply(pending!.identifier, { responseCode: 500, body: '' })
+    await expect(first).rejects.toThrow('response code: 500')
+    // A failed toggle leaves no mark behind.
+    expect(app.getters.isBookmarkTogglePending('p1')).toBe(false)
+  })
+
   it('without a post id only sets the content record, with an empty id when none is given', async () => {
     await app.dispatch('updateBookmarkState', { bookmarkState: true })
     expect(postUpdates()).toEqual([])

@@ -7,6 +7,7 @@ import { log } from '@/services/logger'
 import { getTimeline, updateTimelinePost } from '../api/timeline'
 import { isRecord, textOf } from '@/services/helpers/record'
 import { lazyActions } from '../lazyActions'
+import { underToggleMark } from './bookmark'
 import type { AppActionContext, StoredTime } from '../types'
 import type { KnowledgeContent, TimelinePost } from '../api/timeline'
 
@@ -364,17 +365,29 @@ export const actions = {
     commit('setScrollPosition', { scrollPosition, notificationContentType, homeHeight })
   },
 
-  /** Fails when the post update fails, with nothing changed here. */
-  async updateBookmarkState({ commit }: Context, change: BookmarkStateChange): Promise<void> {
+  /**
+   * True once done; false, with nothing sent, while a bookmark toggle of the post is still under way.
+   * Fails when the post update fails, with nothing changed here.
+   */
+  async updateBookmarkState(context: Context, change: BookmarkStateChange): Promise<boolean> {
+    const { commit } = context
     const { notificationId, bookmarkState, contentId } = change
-    const now = new Date().toISOString()
-    if (notificationId) {
-      await updateTimelinePost(notificationId, {
-        state: bookmarkState ? { isBookmarked: true, bookmarkDateTime: now } : { isBookmarked: false },
-      })
+    const apply = async (): Promise<void> => {
+      const now = new Date().toISOString()
+      if (notificationId) {
+        await updateTimelinePost(notificationId, {
+          state: bookmarkState ? { isBookmarked: true, bookmarkDateTime: now } : { isBookmarked: false },
+        })
+      }
+      commit('setContentInfo', { contentId: textOf(contentId), contentType: '', bookmarkState })
+      commit('setBookmark', { notificationId, bookmarkState, bookmarkDateTime: now })
     }
-    commit('setContentInfo', { contentId: textOf(contentId), contentType: '', bookmarkState })
-    commit('setBookmark', { notificationId, bookmarkState, bookmarkDateTime: now })
+    // Without a post nothing is written, so there is nothing to wait for and nothing to mark.
+    if (!notificationId) {
+      await apply()
+      return true
+    }
+    return underToggleMark(context, notificationId, apply)
   },
 
   async updateContentInfo({ commit }: Context, content: ContentInfo): Promise<void> {

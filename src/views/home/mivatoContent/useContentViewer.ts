@@ -120,6 +120,16 @@ export function useContentViewer(options: ContentViewerOptions = {}) {
       !getters.isFirstBookmarkableKnowledgeContentOpened,
   )
 
+  /** The bubbles pointing at the header's star (the content's and the FAQ's). */
+  const contentBubbleShown = computed(
+    () => loadNotificationTooltip.value && shouldDisplayContentBookmark.value,
+  )
+  const knowledgeBubbleShown = computed(
+    () => loadKnowledgeTooltip.value && shouldDisplayKnowledgeBookmark.value,
+  )
+  /** A reader who scrolls has seen the bubble: its entrance must not keep moving under the finger. */
+  const bubbleEntranceStopped = ref(false)
+
   function scrollPercentage(): number {
     return readingProgress({
       frameHeight: frameHeightNumber(mivatoHtmlInfo.value),
@@ -235,6 +245,7 @@ export function useContentViewer(options: ContentViewerOptions = {}) {
 
   function onScroll(): void {
     scrollDistance.value = window.scrollY || 0
+    if (contentBubbleShown.value || knowledgeBubbleShown.value) bubbleEntranceStopped.value = true
     const type = contentType.value
     if ((type === NOTIFICATION || type === LESSON) && isContentLoaded) {
       scrollDistanceFromIframe = scrollDistance.value
@@ -361,6 +372,9 @@ export function useContentViewer(options: ContentViewerOptions = {}) {
     isNotSystemFailureContent,
     shouldDisplayContentBookmark,
     shouldDisplayKnowledgeBookmark,
+    contentBubbleShown,
+    knowledgeBubbleShown,
+    bubbleEntranceStopped,
     showPageTopButton,
     showReactionArea,
     contactFooter,

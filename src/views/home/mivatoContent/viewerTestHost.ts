@@ -64,6 +64,8 @@ export interface ViewerOptions extends ShellMountOptions {
   subscriber?: boolean
   /** The device screen's height in CSS pixels. */
   screenHeight?: number
+  /** The store's own bookmark lookups, over the fake back end, instead of "not bookmarked" at once. */
+  realBookmarkLookups?: boolean
 }
 
 /** Mounts the app's router view at `route`, over the test routes above. */
@@ -74,7 +76,10 @@ export async function mountViewer(route: string, options: ViewerOptions = {}) {
     routes,
     route,
     ...options,
-    stubs: { retrieveContentBookmarkState: () => false, ...options.stubs },
+    stubs: {
+      ...(options.realBookmarkLookups ? {} : { retrieveContentBookmarkState: () => false }),
+      ...options.stubs,
+    },
     async prepare(app) {
       app.commit('setAppVersion', APP_VERSION)
       app.commit('setNotificationItems', options.posts ?? [])
@@ -86,6 +91,8 @@ export async function mountViewer(route: string, options: ViewerOptions = {}) {
   /** Viewers whose first frame, drawn before the address was known, has had its load. */
   const loadedViewers = new WeakSet<Element>()
   const frameWindows = new WeakMap<Element, object>()
+  /** What the viewer posted into its frames, with the origin each post was addressed to. */
+  const framePosts: Array<{ data: unknown; origin: string; frame: Element }> = []
 
   const frame = () => wrapper.get('iframe.content-frame')
   /** The window of the frame on screen now, which the viewer believes. */
@@ -93,7 +100,10 @@ export async function mountViewer(route: string, options: ViewerOptions = {}) {
     const element = frame().element
     let own = frameWindows.get(element)
     if (!own) {
-      own = { frame: frameWindows }
+      own = {
+        frame: frameWindows,
+        postMessage: (data: unknown, origin: string) => framePosts.push({ data, origin, frame: element }),
+      }
       frameWindows.set(element, own)
       Object.defineProperty(element, 'contentWindow', { value: own, configurable: true })
     }
@@ -104,6 +114,7 @@ export async function mountViewer(route: string, options: ViewerOptions = {}) {
     ...mounted,
     frame,
     frameSource: () => frame().attributes('src'),
+    framePosts,
     /**
      * The page's load. The first frame of a viewer, drawn before its address is known, has loaded once
      * already in a browser; the happy-dom frame does not, so the first call stands in for both.

@@ -1,0 +1,94 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { ONBOARDED, seedStorage } from './appState'
+import { storeMounted } from './appStore'
+
+// The saved-articles list, opened by its path (its openers on the search and contact tabs come with
+// their own screens), over a contract that starts with 31 saved articles.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+const CONTENT_HOST = 'http://127.0.0.1:5174'
+
+async function openFavorites(page: Page): Promise<void> {
+  await seedStorage(page, ONBOARDED)
+  await page.goto('./?panel=off&flag.bookmarks=31')
+  await storeMounted(page)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await page.evaluate(() => window.__sim!.reset())
+  await page.evaluate(() => (location.hash = '#/favorites'))
+  await expect(rows(page)).toHaveCount(30)
+}
+
+const rows = (page: Page) => page.locator('li.row')
+
+/** The page requests of the bookmark list so far, as their queries. */
+async function listRequests(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    window
+      .__sim!.requests.filter(
+        (request) => request.method === 'GET' && /\/api\/contract\/[^/]+\/bookmark$/.test(request.path),
+      )
+      .map((request) => new URL(request.url).search),
+  )
+}
+
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}-390x844.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
+}
+
+test('the first 30, an article and back without a second load, then the 31st', async ({ page }, testInfo) => {
+  await openFavorites(page)
+  await expect(page.getByRole('heading', { name: '保存した使い方の記事' })).toBeVisible()
+  await expect(page.getByRole('navigation')).toBeVisible()
+  await screenshot(page, testInfo, 'favorites')
+  expect(await listRequests(page)).toEqual(['?sortKeys=createdDateTimeDESC&pageSize=30'])
+
+  const first = rows(page).first()
+  const title = (await first.locator('.title').textContent())!.trim()
+  await first.getByRole('button', { name: title }).click()
+  await expect(page.locator('iframe.content-frame')).toHaveAttribute(
+    'src',
+    `${CONTENT_HOST}/mivato-2001.html`,
+  )
+  await page.getByRole('button', { name: '戻る' }).click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/favorites')
+  await expect(rows(page)).toHaveCount(30)
+  expect(await listRequests(page)).toHaveLength(1)
+
+  await page.getByRole('button', { name: 'もっと見る' }).click()
+  await expect(rows(page)).toHaveCount(31)
+  await expect(rows(page).last()).toContainText('保存した使い方の記事 0013')
+  await expect(page.getByRole('button', { name: 'もっと見る' })).toHaveCount(0)
+})
+
+test('a star removes the bookmark; "set it back" puts it on top; the bar goes after 3 s', async ({
+  page,
+}, testInfo) => {
+  await openFavorites(page)
+  const third = rows(page).nth(2)
+  const title = (await third.locator('.title').textContent())!.trim()
+  await third.getByRole('button', { name: '記事の保存を解除する' }).click()
+  const bar = page.locator('.notification-snackbars .snackbar')
+  await expect(bar).toHaveText(['記事の保存を解除しました元に戻す'])
+  // The list starts over at its length: still 30 rows, the removed one gone.
+  await expect.poll(() => listRequests(page)).toContain('?sortKeys=createdDateTimeDESC&pageSize=30')
+  await expect(rows(page)).toHaveCount(30)
+  await expect(page.locator('li.row .title', { hasText: title })).toHaveCount(0)
+  await page.waitForTimeout(600)
+  await screenshot(page, testInfo, 'favorites-removed')
+
+  await page.getByRole('button', { name: '元に戻す' }).click()
+  await expect(bar).toHaveText(['記事を保存しました'])
+  await expect(rows(page).first().locator('.title')).toHaveText(title)
+  await expect(bar).toHaveCount(1)
+  await page.waitForTimeout(2500)
+  await expect(bar).toHaveCount(0, { timeout: 1500 })
+
+  const events = await page.evaluate(() =>
+    ((window.__sim!.data.dropOffRecords ?? []) as Array<{ categories: string[] }>)
+      .map((record) => record.categories[0])
+      .filter((name) => name === 'uncheck_bookmark_by_contentlist'),
+  )
+  expect(events).toHaveLength(2)
+})
