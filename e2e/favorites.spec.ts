@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { storeMounted } from './appStore'
@@ -58,7 +59,15 @@ test('the first 30, an article and back without a second load, then the 31st', a
 
   await page.getByRole('button', { name: 'もっと見る' }).click()
   await expect(rows(page)).toHaveCount(31)
-  await expect(rows(page).last()).toContainText('保存した使い方の記事 0013')
+  // Past the FAQ contents of the simulated back end the bookmarks are made-up articles, numbered from 1.
+  const faqContents = JSON.parse(readFileSync('simulator/fixtures/knowledgeFaqContents.json', 'utf8')) as {
+    title: string
+  }[]
+  const thirtyFirst =
+    faqContents.length >= 31
+      ? faqContents[30].title
+      : `保存した使い方の記事 ${String(31 - faqContents.length).padStart(4, '0')}`
+  await expect(rows(page).last()).toContainText(thirtyFirst)
   await expect(page.getByRole('button', { name: 'もっと見る' })).toHaveCount(0)
 })
 

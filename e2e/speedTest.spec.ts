@@ -96,7 +96,12 @@ test('on Wi-Fi: start, progress and results; a help card opens its page and star
   await expect.poll(() => hash(page)).toBe(PROGRESS)
   await expect.poll(() => shellCalls(page, 'wifispeedtest://')).toEqual(['start wifispeedtest://start'])
   await page.clock.runFor(5000)
-  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25')
+  // A step every 200 ms: 25 steps after 5 s, more when the page's own time has moved on meanwhile
+  // (the clock is not paused), but still in the first half while the measurement runs.
+  await expect
+    .poll(async () => Number(await page.getByRole('progressbar').getAttribute('aria-valuenow')))
+    .toBeGreaterThanOrEqual(25)
+  expect(Number(await page.getByRole('progressbar').getAttribute('aria-valuenow'))).toBeLessThan(50)
   await expect(page.locator('.download-box')).toHaveCSS('opacity', '1')
   await screenshot(page, testInfo, 'speed-test-progress')
 
