@@ -123,16 +123,15 @@ describe('EULAAgreement: the frame', () => {
     expect(page.frameSource()).toBe(`${WEB}/qo/privacy-policy/ios-details`)
   })
 
-  it('listens from creation to unmounting', async () => {
+  it('listens from its creation to its unmounting', async () => {
+    const added = vi.spyOn(window, 'addEventListener')
     const removed = vi.spyOn(window, 'removeEventListener')
     const page = await openAgreement()
+    const listeners = added.mock.calls.filter(([type]) => type === 'message').map(([, listener]) => listener)
+    expect(listeners).toHaveLength(1)
     await page.app.router.router.push('/maintenance')
     await flushPromises()
-    expect(removed.mock.calls.filter(([type]) => type === 'message')).toHaveLength(1)
-    window.dispatchEvent(
-      new MessageEvent('message', { data: { onStartBrowser: { url: 'https://x.test/' } }, origin: WEB }),
-    )
-    expect(page.app.port.starts('launch://browser')).toEqual([])
+    expect(removed.mock.calls.filter(([type]) => type === 'message')).toEqual([['message', listeners[0]]])
   })
 
   it('"not agree and back" goes back and on iOS puts the first address back', async () => {
