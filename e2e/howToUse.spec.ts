@@ -81,13 +81,13 @@ test('a video row frames its page, which sizes the frame by height alone and rep
       [
         'video_speed_changed',
         TITLE,
-        { videoUrl: 'https://www.terumio.test/videos/howto-01.mp4', videoSpeed: 1.5 },
+        { videoUrl: 'https://www.terumio.test/videos/howto.mp4', videoSpeed: 1.5 },
       ],
       [
         'video_pause',
         TITLE,
         {
-          videoUrl: 'https://www.terumio.test/videos/howto-01.mp4',
+          videoUrl: 'https://www.terumio.test/videos/howto.mp4',
           videoViewingTime: 42,
           videoPercentage: 35,
         },
@@ -97,5 +97,5 @@ test('a video row frames its page, which sizes the frame by height alone and rep
   await tapInFrame(frame, '詳しい説明のページ')
   await expect
     .poll(() => launches(page, 'launch://browser'))
-    .toEqual([{ url: 'https://www.terumio.test/howto/01' }])
+    .toEqual([{ url: 'https://www.terumio.test/howto/' }])
 })

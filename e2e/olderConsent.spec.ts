@@ -77,7 +77,7 @@ test('on Android the frame own controls act, the nested page and the foreign hos
   await screenshot(page, testInfo, 'agreement')
 
   await tapInFrame(frame, 'ブラウザで開く（onStartBrowser）')
-  await expect.poll(() => browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/qo' }])
+  await expect.poll(() => browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
   // mivatoChangePage switches the page on iOS only.
   await tapInFrame(frame, '詳しい内容を見る（mivatoChangePage "/setting"）')
   await page.waitForTimeout(300)
@@ -102,7 +102,7 @@ test('on Android the frame own controls act, the nested page and the foreign hos
   await away.waitForFunction(() => 'simFrame' in window)
   await tapInFrame(away, 'ブラウザで開く（onStartBrowser）')
   await page.waitForTimeout(300)
-  expect(await browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/qo' }])
+  expect(await browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
 
   await page.getByText('以上の情報送信を許可します。').click()
   await page.getByRole('button', { name: '同意して進む' }).click()

@@ -222,7 +222,8 @@ function hostSite(folder, addresses, { pictures = false, alsoFrom } = {}) {
   const pictureFallback = pictures ? pictureStandIn(root) : undefined
   const standIn =
     second || pictureFallback
-      ? async (pathname) => (second ? await resolveUnder(second, pathname) : undefined) ?? pictureFallback?.(pathname)
+      ? async (pathname) =>
+          (second ? await resolveUnder(second, pathname) : undefined) ?? pictureFallback?.(pathname)
       : undefined
   return staticSite({
     mounts: [

@@ -110,7 +110,9 @@ describe('foreign host', () => {
       expect(mirrored.status, page).toBe(200)
       expect(mirrored.body).toBe((await get(web, page)).body)
     }
-    expect((await get(foreign, '/mivato-video-01.html')).body).toBe((await get(content, '/mivato-video-01.html')).body)
+    expect((await get(foreign, '/mivato-video-01.html')).body).toBe(
+      (await get(content, '/mivato-video-01.html')).body,
+    )
     expect((await get(foreign, '/qo/no-such-page/')).status).toBe(404)
   })
 
