@@ -42,9 +42,19 @@ test('a tab tap dims everything at once, then the sheet; 9 thanks and the store 
   page,
 }, testInfo) => {
   await start(page)
+  // When the layer and the sheet first appear, on the page's own clock: the screen is dimmed a whole
+  // second before the sheet comes.
+  await page.evaluate(() => {
+    const seen: Record<string, number> = {}
+    ;(window as unknown as { popupTimes: Record<string, number> }).popupTimes = seen
+    new MutationObserver(() => {
+      const now = performance.now()
+      if (document.querySelector('.feedback-popup')) seen.layer ??= now
+      if (document.querySelector('.feedback-popup [role="dialog"]')) seen.sheet ??= now
+    }).observe(document.body, { childList: true, subtree: true })
+  })
   await tapTab(page, '調べる')
   await expect(popupLayer(page)).toBeVisible()
-  expect(await sheet(page).count()).toBe(0)
   // The layer lies over the header and the tab bar too.
   const covering = await page.evaluate(() =>
     [
@@ -57,6 +67,10 @@ test('a tab tap dims everything at once, then the sheet; 9 thanks and the store 
   await expect(page.locator('html')).toHaveClass(/mivato-scroll-locked/)
 
   await expect(sheet(page)).toBeVisible()
+  const times = await page.evaluate(
+    () => (window as unknown as { popupTimes: Record<string, number> }).popupTimes,
+  )
+  expect(times.sheet - times.layer).toBeGreaterThanOrEqual(990)
   await expect(sheet(page).getByRole('heading')).toHaveText(
     '本アプリをご家族やご友人にどの程度オススメしたいですか？',
   )
