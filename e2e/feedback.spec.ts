@@ -24,6 +24,8 @@ async function tapTab(page: Page, name: string): Promise<void> {
 
 /** Drags the handle from where it is to `score`, as a finger would. */
 async function dragTo(page: Page, score: number): Promise<void> {
+  // The sheet slides in: the handle is where it is drawn only once the slide has ended.
+  await expect(sheet(page)).not.toHaveClass(/sheet-enter/)
   const slider = sheet(page).getByRole('slider')
   const box = (await slider.boundingBox())!
   const handle = 28
@@ -75,7 +77,7 @@ test('a tab tap dims everything at once, then the sheet; 9 thanks and the store 
     '本アプリをご家族やご友人にどの程度オススメしたいですか？',
   )
   await expect(sheet(page).getByRole('button', { name: '回答する' })).toHaveClass(/disabled/)
-  await page.waitForTimeout(600)
+  await expect(sheet(page)).not.toHaveClass(/sheet-enter/)
   await screenshot(page, testInfo, 'rating-popup-question')
 
   await dragTo(page, 9)
