@@ -33,10 +33,7 @@ export function setAppRouter(router: Router | undefined): void {
 /** Before the app (or a test) installs its router, navigation lands nowhere instead of throwing. */
 function detachedRouter(): Router {
   return rejectInsteadOfThrowing(
-    createRouter({
-      history: createMemoryHistory(),
-      routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
-    }),
+    createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: { render: () => null } }] }),
   )
 }
 

@@ -38,7 +38,10 @@ export interface FakeNativePort {
 }
 
 export type AutoAnswer =
-  { data: unknown; complete?: boolean } | { error: unknown } | { complete: true } | { stream: unknown[] }
+  | { data: unknown; complete?: boolean }
+  | { error: unknown }
+  | { complete: true }
+  | { stream: unknown[] }
 
 function matches(pattern: string, url: string | undefined): boolean {
   if (url === undefined) return false
@@ -90,12 +93,7 @@ export function installFakeNativePort(platform: Platform = 'android'): FakeNativ
       messageHandlers: {
         NATIVE: {
           // One declared parameter: the app tells the platforms apart by it.
-          postMessage(message: {
-            type: 'start' | 'cancel'
-            identifier: string
-            url?: string
-            parameters?: string
-          }) {
+          postMessage(message: { type: 'start' | 'cancel'; identifier: string; url?: string; parameters?: string }) {
             record({
               type: message.type,
               identifier: message.identifier,
