@@ -212,16 +212,26 @@ function pictureStandIn(root) {
   }
 }
 
-/** `addresses` is filled once every host listens; pages read it as "/_sim/hosts.json". */
-function hostSite(folder, addresses, { pictures = false } = {}) {
+/**
+ * `addresses` is filled once every host listens; pages read it as "/_sim/hosts.json". With `alsoFrom`,
+ * a path the folder lacks is looked up in that folder too (before any picture stand-in).
+ */
+function hostSite(folder, addresses, { pictures = false, alsoFrom } = {}) {
   const root = path.join(contentRoot, folder)
+  const second = alsoFrom ? path.join(contentRoot, alsoFrom) : undefined
+  const pictureFallback = pictures ? pictureStandIn(root) : undefined
+  const standIn =
+    second || pictureFallback
+      ? async (pathname) =>
+          (second ? await resolveUnder(second, pathname) : undefined) ?? pictureFallback?.(pathname)
+      : undefined
   return staticSite({
     mounts: [
       { prefix: '/_sim/', root: path.join(contentRoot, 'shared') },
       { prefix: '/', root },
     ],
     fallback: path.join(root, '_placeholder.html'),
-    standIn: pictures ? pictureStandIn(root) : undefined,
+    standIn,
     answers: { '/_sim/hosts.json': () => addresses },
     headers: { 'Content-Security-Policy': HOST_PAGE_POLICY },
   })
@@ -238,8 +248,8 @@ export async function serveFolder(folder, { prefix = '/', port = 0, host = '127.
 }
 
 /**
- * Starts the content host, the web host, the foreign host (the content pages again, from an origin the
- * app does not trust) and, with `appDir`, the app. Port 0 picks a free port. Resolves to the servers'
+ * Starts the content host, the web host, the foreign host (the content and web pages again, from an
+ * origin the app does not trust) and, with `appDir`, the app. Port 0 picks a free port. Resolves to the servers'
  * addresses and a `close()` that stops all of them.
  */
 export async function startHosts(options = {}) {
@@ -255,7 +265,8 @@ export async function startHosts(options = {}) {
     ['web', hostSite('web', addresses), options.webPort ?? configured.web],
     [
       'foreign',
-      hostSite('content', addresses, { pictures: true }),
+      // The web host's pages too, so that a privacy page taken there is refused as well.
+      hostSite('content', addresses, { pictures: true, alsoFrom: 'web' }),
       options.foreignPort ?? configuredForeignPort(),
     ],
   ]

@@ -103,6 +103,19 @@ describe('foreign host', () => {
     expect(page.body).toBe((await get(content, '/content-0001.html')).body)
   })
 
+  it('serves the web host pages too, a content page of the same path keeping its place', async () => {
+    const { content, web, foreign } = hosts.addresses
+    for (const page of ['/qo/privacy-policy/ios', '/zv/privacy-policy/android/']) {
+      const mirrored = await get(foreign, page)
+      expect(mirrored.status, page).toBe(200)
+      expect(mirrored.body).toBe((await get(web, page)).body)
+    }
+    expect((await get(foreign, '/mivato-video-01.html')).body).toBe(
+      (await get(content, '/mivato-video-01.html')).body,
+    )
+    expect((await get(foreign, '/qo/no-such-page/')).status).toBe(404)
+  })
+
   it('tells the pages of every host where the hosts are', async () => {
     for (const origin of [hosts.addresses.content, hosts.addresses.web, hosts.addresses.foreign]) {
       const reply = await get(origin, '/_sim/hosts.json')

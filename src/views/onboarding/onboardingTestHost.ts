@@ -98,3 +98,26 @@ export async function tap(page: MountedPage, selector: string): Promise<void> {
   await page.wrapper.get(selector).trigger('click')
   await flushPromises()
 }
+
+/**
+ * Stands in for the window of the page's frame (happy-dom loads no frame page) and posts window
+ * messages as that page would; `from` picks another window, to pose as a wrong sender.
+ */
+export function framePoster(frame: () => Element) {
+  const windows = new WeakMap<Element, object>()
+  const frameWindow = () => {
+    const element = frame()
+    let own = windows.get(element)
+    if (!own) {
+      own = {}
+      windows.set(element, own)
+      Object.defineProperty(element, 'contentWindow', { value: own, configurable: true })
+    }
+    return own
+  }
+  return async (data: unknown, origin: string, from: 'frame' | 'other' = 'frame') => {
+    const source = (from === 'frame' ? frameWindow() : window) as Window
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
+    await flushPromises()
+  }
+}

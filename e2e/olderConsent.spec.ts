@@ -1,0 +1,125 @@
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { ONBOARDED, seedStorage } from './appState'
+import { storeMounted } from './appStore'
+import { goTo, landsOn, launches, route, screenshot } from './pageReaders'
+
+// The introduction, terms, agreement and login pages of the older consent path, over the simulator's
+// web host, on a phone-sized screen.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+const WEB_HOST = 'http://127.0.0.1:5175'
+const FOREIGN_HOST = 'http://127.0.0.1:5176'
+
+async function start(page: Page, query = ''): Promise<void> {
+  await seedStorage(page, ONBOARDED)
+  await page.goto(`./?panel=off${query}`)
+  await storeMounted(page)
+  await landsOn(page, '/main/mypage')
+}
+
+const policyFrame = (page: Page) => page.locator('iframe[title="agreement"]')
+
+/** The agreement frame once its page stands. */
+async function loadedPolicy(page: Page, address: string): Promise<Frame> {
+  await expect(policyFrame(page)).toHaveAttribute('src', address)
+  const frame = await (await policyFrame(page).elementHandle())!.contentFrame()
+  await expect.poll(() => frame!.url()).toBe(address)
+  await frame!.waitForFunction(() => 'simFrame' in window)
+  return frame!
+}
+
+/** A tap inside the frame's page that leaves the window where it is. */
+async function tapInFrame(frame: Frame, name: string): Promise<void> {
+  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
+}
+
+const browserLaunches = (page: Page) => launches(page, 'launch://browser')
+
+test('the introduction, the terms and the login page', async ({ page }, testInfo) => {
+  await start(page)
+  await goTo(page, '/site-tour/introduction')
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('テルミオアプリで、\nできること')
+  await expect(page.getByRole('link', { name: '戻る' })).toHaveCount(0)
+  await screenshot(page, testInfo, 'introduction')
+  await page.getByRole('button', { name: '次へ', exact: true }).click()
+  await landsOn(page, '/main/mypage')
+
+  await goTo(page, '/site-tour/eula')
+  const agree = page.getByRole('button', { name: '同意して進む' })
+  await expect(agree).toHaveClass(/disabled/)
+  await page.getByText('テルミオ利用規約に同意します。').click()
+  await expect(agree).not.toHaveClass(/disabled/)
+  await screenshot(page, testInfo, 'eula')
+  await agree.click()
+  await landsOn(page, '/site-tour/agreement')
+
+  await goTo(page, '/site-tour/login')
+  const login = page.getByRole('button', { name: 'ログイン' })
+  await page.getByLabel('qo ID').fill('sim-user')
+  await expect(login).toHaveClass(/disabled/)
+  await page.getByLabel('パスワード').fill('sim-password')
+  await expect(login).not.toHaveClass(/disabled/)
+  await screenshot(page, testInfo, 'login')
+  await page.getByLabel('パスワード').press('Enter')
+  await landsOn(page, '/site-tour/eula')
+  const sent = await page.evaluate(() => JSON.stringify([window.__sim!.messages, window.__sim!.requests]))
+  expect(sent).not.toContain('sim-user')
+  expect(sent).not.toContain('sim-password')
+})
+
+test('on Android the frame own controls act, the nested page and the foreign host change nothing, and accepting opens my page', async ({
+  page,
+}, testInfo) => {
+  await start(page)
+  await goTo(page, '/site-tour/agreement')
+  const address = `${WEB_HOST}/qo/privacy-policy/android`
+  const frame = await loadedPolicy(page, address)
+  await screenshot(page, testInfo, 'agreement')
+
+  await tapInFrame(frame, 'ブラウザで開く（onStartBrowser）')
+  await expect.poll(() => browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
+  // mivatoChangePage switches the page on iOS only.
+  await tapInFrame(frame, '詳しい内容を見る（mivatoChangePage "/setting"）')
+  await page.waitForTimeout(300)
+  await expect(policyFrame(page)).toHaveAttribute('src', address)
+  expect(await route(page)).toBe('/site-tour/agreement')
+
+  await tapInFrame(frame, 'このページを入れ子にする')
+  await expect.poll(() => frame.childFrames().length).toBe(1)
+  const inner = frame.childFrames()[0]
+  await inner.waitForFunction(() => 'simFrame' in window)
+  expect(
+    await inner.evaluate(() =>
+      window.simFrame!.post({ onStartBrowser: { url: 'https://www.terumio.test/nested' } }),
+    ),
+  ).toBe(true)
+
+  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).click()
+  await expect
+    .poll(() => page.frames().some((candidate) => candidate.url().startsWith(FOREIGN_HOST)))
+    .toBe(true)
+  const away = page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))!
+  await away.waitForFunction(() => 'simFrame' in window)
+  await tapInFrame(away, 'ブラウザで開く（onStartBrowser）')
+  await page.waitForTimeout(300)
+  expect(await browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
+
+  await page.getByText('以上の情報送信を許可します。').click()
+  await page.getByRole('button', { name: '同意して進む' }).click()
+  await landsOn(page, '/main/mypage')
+})
+
+test('on iOS mivatoChangePage shows the details, and accepting opens the local-network permission', async ({
+  page,
+}) => {
+  await start(page, '&platform=ios')
+  await goTo(page, '/site-tour/agreement')
+  const frame = await loadedPolicy(page, `${WEB_HOST}/qo/privacy-policy/ios?agreement=true`)
+  await tapInFrame(frame, '詳しい内容を見る（mivatoChangePage "/setting"）')
+  await loadedPolicy(page, `${WEB_HOST}/qo/privacy-policy/ios-details`)
+  expect(await route(page)).toBe('/site-tour/agreement')
+
+  await page.getByText('以上の情報送信を許可します。').click()
+  await page.getByRole('button', { name: '同意して進む' }).click()
+  await landsOn(page, '/device-detection-permission')
+})

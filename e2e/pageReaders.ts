@@ -1,0 +1,57 @@
+// Readers and steps shared by the browser tests of the rating, feedback, consent, how-to-use,
+// paid-service and maintenance pages.
+import { expect, type Page, type TestInfo } from '@playwright/test'
+
+declare global {
+  interface Window {
+    /** The simulator host pages' own poster (simulator/content/shared/frame.js). */
+    simFrame?: { post(record: unknown): boolean }
+  }
+}
+
+/** The route the hash router shows, without the "#". */
+export const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
+
+export async function landsOn(page: Page, path: string | RegExp): Promise<void> {
+  if (typeof path === 'string') await expect.poll(() => route(page)).toBe(path)
+  else await expect.poll(() => route(page)).toMatch(path)
+}
+
+/** Opens a route by its hash, as a link inside the app would. */
+export async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#${path}`)
+  await landsOn(page, path)
+}
+
+/** Analytics records the simulated back end took, in order: name and data. */
+export async function analytics(page: Page): Promise<Array<{ name: string; data: Record<string, unknown> }>> {
+  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
+  return (records as Array<{ categories: string[]; metadata: { dataType?: string }; dataStructure: unknown }>)
+    .filter((record) => record.metadata.dataType === 'analytics')
+    .map((record) => ({ name: record.categories[0], data: record.dataStructure as Record<string, unknown> }))
+}
+
+export const analyticsNames = async (page: Page) => (await analytics(page)).map((record) => record.name)
+
+/** The parameters of every request the app started on a native address, in order. */
+export function launches(page: Page, address: string): Promise<unknown[]> {
+  return page.evaluate(
+    (url) =>
+      window
+        .__sim!.messages.filter((message) => message.type === 'start' && message.url === url)
+        .map((message) => message.parameters),
+    address,
+  )
+}
+
+/** How many back-key subscriptions the app holds now. */
+export const liveBackKeys = (page: Page) => page.evaluate(() => window.__sim!.live('lifecycle://back').length)
+
+/** Keeps a 390x844 picture of what the test sees, once pictures and fonts have settled. */
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready)
+  await page.waitForTimeout(150)
+  const path = testInfo.outputPath(`${name}-390x844.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
+}
