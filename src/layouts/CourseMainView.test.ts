@@ -3,33 +3,28 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { RouteRecordRaw } from 'vue-router'
 import { mountShell } from '@/components/shellTestHost'
+import { routeTable } from '@/router/routeTable'
 import type { TestStore } from '@/testing/testStore'
 import { activityResult, course, enrolment } from '@/views/home/course/courseTestHost'
 import CourseMainView from './CourseMainView.vue'
 
 const Page = defineComponent({ name: 'StandInPage', render: () => h('section', { class: 'stand-in' }) })
 
+/** The app's course routes with stand-ins for every page: the layout is tested on its own. */
+function standIn(record: RouteRecordRaw): RouteRecordRaw {
+  return { ...record, component: Page, children: record.children?.map(standIn) } as RouteRecordRaw
+}
+const courseRecord = routeTable.find((record) => record.path === '/course')!
+
 const routes: RouteRecordRaw[] = [
   { path: '/', name: 'root', component: Page },
   { path: '/main/mypage', name: 'mypage', component: Page },
   { path: '/main/content/:contentId', name: 'content', component: Page },
   {
-    path: '/course',
-    name: 'course',
+    ...courseRecord,
     component: CourseMainView,
-    children: [
-      { path: 'course-splash', name: 'course-splash', component: Page },
-      { path: 'main', name: 'course-main-page', component: Page },
-      { path: ':courseId', name: 'course-detailed-page', component: Page },
-      {
-        path: 'lesson',
-        name: 'class-content-page',
-        component: { render: () => h('div') },
-        children: [{ path: ':contentId', name: 'course-inner-content', component: Page }],
-      },
-      { path: 'error', name: 'class-content-error', component: Page },
-    ],
-  },
+    children: courseRecord.children!.map(standIn),
+  } as RouteRecordRaw,
 ]
 
 const LESSON = '/course/lesson/mivato-101?contentId=mivato-101&lessonId=c5-l2&enrolledId=e1-el2&type=lesson'
