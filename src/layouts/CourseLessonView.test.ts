@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { RouteRecordRaw } from 'vue-router'
@@ -52,13 +52,14 @@ async function openLesson(index: number, options: LessonOptions = {}) {
     },
   })
   mounted = page.wrapper
-  // The related list comes with the course pages.
   await vi.waitFor(() => expect(page.wrapper.find('.course-list').exists()).toBe(true))
   const step = (which: 'previous' | 'next') => page.wrapper.get(`button.step.${which}`)
   return { ...page, step }
 }
 
 let mounted: VueWrapper | undefined
+// The related list comes with the course pages; fetched once here, it is drawn as soon as a page shows it.
+beforeAll(() => import('@/views/home/course/CourseList.vue'))
 beforeEach(() => {
   viewers = 0
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

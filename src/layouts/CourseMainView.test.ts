@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { RouteRecordRaw } from 'vue-router'
@@ -80,6 +80,8 @@ async function mountLayout(route: string, options: LayoutOptions = {}) {
 const scrolled: string[] = []
 
 let mounted: VueWrapper | undefined
+// The popup comes with the course pages; fetched once here, it is drawn as soon as a test shows it.
+beforeAll(() => import('@/views/home/course/CourseEncouragement.vue'))
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   scrolled.length = 0

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { liveBackKeySubscriptions, pressBackKey } from '@/components/shellTestHost'
 import type { Platform } from '@/testing/fakeNativePort'
@@ -17,6 +17,8 @@ async function openSplash(platform: Platform = 'android') {
 }
 
 let mounted: VueWrapper | undefined
+// The top page the splash gives way to is loaded on first use; fetched here, the switch is prompt.
+beforeAll(() => import('./CourseTopView.vue'))
 afterEach(() => {
   mounted?.unmount()
   vi.useRealTimers()

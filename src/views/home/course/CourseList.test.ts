@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell } from '@/components/shellTestHost'
 import type { EnrolledCourse } from '@/store/modules/masterProgram'
@@ -25,6 +25,8 @@ async function mountList(props: Record<string, unknown>) {
 const rowTitles = (wrapper: VueWrapper) => wrapper.findAll('.lesson-title').map((title) => title.text())
 
 let mounted: VueWrapper | undefined
+// The detail page is loaded on first use; fetched here, "see more" reaches it at once.
+beforeAll(() => import('../CourseView.vue'))
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
@@ -99,7 +101,6 @@ describe('CourseList', () => {
     const { wrapper, actions, router } = await mountList({ courseList: enrolment(five, 'e1', 1) })
     mounted = wrapper
     await wrapper.get('button.see-more').trigger('click')
-    // The detail page loads on first use before the route changes.
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/course/c5'))
     expect(actions('uploadAnalytic').map((entry) => entry.payload)).toEqual([
       { name: 'mp_course_open', properties: { courseId: 'c5', accessRouteCourse: 'for_more' } },

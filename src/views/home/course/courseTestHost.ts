@@ -139,7 +139,11 @@ export async function openCourseArea(path: string, selector: string, options: Co
   // Not mounted directly: the router view at the root shows the route.
   const mounted = await mountShell(Elsewhere, { ...rest, routes: courseRoutes, route: from ?? path })
   if (from !== undefined) await mounted.router.push(path)
-  await vi.waitFor(() => expect(mounted.wrapper.find(selector).exists()).toBe(true))
+  // A page loaded on first use can take a while when many test files load at once. Waiting moves
+  // faked timers on, so a page already there is not waited for.
+  if (!mounted.wrapper.find(selector).exists()) {
+    await vi.waitFor(() => expect(mounted.wrapper.find(selector).exists()).toBe(true), { timeout: 5000 })
+  }
   await flushPromises()
   const analytics = () =>
     mounted.app.analyticsRecords().map((record) => ({
