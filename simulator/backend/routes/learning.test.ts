@@ -39,7 +39,7 @@ function readAll(call: ReturnType<typeof setUp>['call'], userId: string): Listed
 
 describe('simulated learning back end', () => {
   it.each([
-    ['android without an age', 'platform=android&deviceSeries=Galaxy', 'group-android', 4],
+    ['android without an age', 'platform=android&deviceSeries=Galaxy', 'group-android', 6],
     ['ios at 40', 'platform=ios&deviceSeries=iPhone&userAge=40', 'group-ios', 3],
     ['any platform at 70', 'platform=ios&deviceSeries=iPhone&userAge=70', 'group-senior', 3],
   ])('matches the course group for %s', (_name, query, groupId, count) => {
@@ -107,11 +107,33 @@ describe('simulated learning back end', () => {
       200,
     )
     const shown = call('GET', `/api/learning/enrolledCourse/${id}`).body
-    expect(shown.progress).toBe('IN_PROGRESS')
+    expect(shown.progress).toBe(1)
     expect(shown.course.enrolledLessons[0]).toMatchObject({ isCompleted: true })
     expect(shown.course.enrolledLessons[1]).toMatchObject({ isLiked: false, isCompleted: false })
     expect(readAll(call, 'u').map((enrolment) => enrolment.id)).toEqual([id])
   })
+
+  it.each([
+    ['a picture', {}, /\/images\/progress\.png$/],
+    ['a video with flag.learningProgressVideo', { learningProgressVideo: 'true' }, /\.MP4$/],
+  ])(
+    'counts the lessons read as progress, 0 before the first, and answers with %s',
+    (_name, flags, address) => {
+      const { call } = setUp({ learningEnrolments: 'none', ...flags })
+      const created = call('POST', '/api/learning/enrolledCourse', {
+        userId: 'u',
+        courseId: 'course-android',
+      })
+      expect(created.body).toMatchObject({ progress: 0, completionRate: 0, totalLessonCount: 5 })
+      const read = call('POST', `/api/learning/enrolledCourse/${created.body.id}/activity`, {
+        userId: 'u',
+        lessonId: 'lesson-android-1',
+        action: 'CONTENT_READ',
+      })
+      expect(read.body.progressMessage.imageUrl).toMatch(address)
+      expect(call('GET', `/api/learning/enrolledCourse/${created.body.id}`).body.progress).toBe(1)
+    },
+  )
 
   it.each([
     ['an unknown course', 'POST', '/api/learning/enrolledCourse', { userId: 'u', courseId: 'nope' }, 404],

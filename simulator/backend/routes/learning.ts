@@ -170,7 +170,8 @@ export function presentEnrolment(sim: SimContext, enrolment: StoredEnrolment): R
     id: enrolment.id,
     enrollmentDatetime: enrolment.enrollmentDatetime,
     isCompleted,
-    progress: isCompleted ? 'COMPLETED' : done > 0 ? 'IN_PROGRESS' : 'NOT_STARTED',
+    // The number of lessons read: 0 until the first reading, which the app draws as a stub of its ring.
+    progress: done,
     completionRate: total === 0 ? 0 : Math.round((done / total) * 100),
     completedLessonCount: done,
     totalLessonCount: total,
@@ -263,6 +264,9 @@ function readEnrolment(request: BackendRequest, sim: SimContext): BackendRespons
 }
 
 const ACTIONS = ['CONTENT_READ', 'VIDEO_WATCHED']
+const PROGRESS_PICTURE = 'http://127.0.0.1:5174/images/progress.png'
+/** The letter case of a real answer's file name, which the app must read as a video all the same. */
+const PROGRESS_VIDEO = 'http://127.0.0.1:5174/videos/progress.MP4'
 
 function recordActivity(request: BackendRequest, sim: SimContext): BackendResponse {
   const enrolment = findEnrolment(sim, request.params.enrolledId)
@@ -288,7 +292,7 @@ function recordActivity(request: BackendRequest, sim: SimContext): BackendRespon
         totalLessonCount: shown.totalLessonCount,
       },
       progressMessage: {
-        imageUrl: 'http://127.0.0.1:5174/images/progress.png',
+        imageUrl: sim.scenario.flags.learningProgressVideo === 'true' ? PROGRESS_VIDEO : PROGRESS_PICTURE,
         title: finished ? 'コース修了です!' : 'レッスン完了!',
         message: finished
           ? 'すべてのレッスンを読みました。おつかれさまでした。'
