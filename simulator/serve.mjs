@@ -144,8 +144,13 @@ function staticSite({ mounts, fallback, standIn, answers = {}, headers = {} }) {
       })
       return
     }
-    const mount = mounts.find((entry) => pathname.startsWith(entry.prefix))
-    let file = mount ? await resolveUnder(mount.root, pathname.slice(mount.prefix.length)) : undefined
+    // The first mount that holds the path serves it.
+    let file
+    for (const mount of mounts) {
+      if (!file && pathname.startsWith(mount.prefix)) {
+        file = await resolveUnder(mount.root, pathname.slice(mount.prefix.length))
+      }
+    }
     if (!file && fallback && pathname.endsWith('.html')) file = fallback
     if (!file && standIn) file = await standIn(pathname)
     if (!file) {
@@ -212,13 +217,17 @@ function pictureStandIn(root) {
   }
 }
 
-/** `addresses` is filled once every host listens; pages read it as "/_sim/hosts.json". */
-function hostSite(folder, addresses, { pictures = false } = {}) {
+/**
+ * `addresses` is filled once every host listens; pages read it as "/_sim/hosts.json". `alsoServes`
+ * names a second folder for the paths the first one lacks.
+ */
+function hostSite(folder, addresses, { pictures = false, alsoServes } = {}) {
   const root = path.join(contentRoot, folder)
   return staticSite({
     mounts: [
       { prefix: '/_sim/', root: path.join(contentRoot, 'shared') },
       { prefix: '/', root },
+      ...(alsoServes ? [{ prefix: '/', root: path.join(contentRoot, alsoServes) }] : []),
     ],
     fallback: path.join(root, '_placeholder.html'),
     standIn: pictures ? pictureStandIn(root) : undefined,
@@ -238,8 +247,8 @@ export async function serveFolder(folder, { prefix = '/', port = 0, host = '127.
 }
 
 /**
- * Starts the content host, the web host, the foreign host (the content pages again, from an origin the
- * app does not trust) and, with `appDir`, the app. Port 0 picks a free port. Resolves to the servers'
+ * Starts the content host, the web host, the foreign host (the content pages, then the web host's, again
+ * from an origin the app does not trust) and, with `appDir`, the app. Port 0 picks a free port. Resolves to the servers'
  * addresses and a `close()` that stops all of them.
  */
 export async function startHosts(options = {}) {
@@ -255,7 +264,8 @@ export async function startHosts(options = {}) {
     ['web', hostSite('web', addresses), options.webPort ?? configured.web],
     [
       'foreign',
-      hostSite('content', addresses, { pictures: true }),
+      // The web host's pages too, so that the privacy page can take its frame there.
+      hostSite('content', addresses, { pictures: true, alsoServes: 'web' }),
       options.foreignPort ?? configuredForeignPort(),
     ],
   ]

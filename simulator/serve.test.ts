@@ -103,6 +103,18 @@ describe('foreign host', () => {
     expect(page.body).toBe((await get(content, '/content-0001.html')).body)
   })
 
+  it("serves the web host's folder pages too, where the content pages have none", async () => {
+    const { web, foreign } = hosts.addresses
+    for (const folder of ['/qo/privacy-policy/android', '/qo/privacy-policy/ios/']) {
+      const page = await get(foreign, folder)
+      expect(page.status, folder).toBe(200)
+      expect(page.body).toBe((await get(web, folder)).body)
+      expect(page.body).toContain('/_sim/frame.js')
+    }
+    // The content host itself knows no such page.
+    expect((await get(hosts.addresses.content, '/qo/privacy-policy/android')).status).toBe(404)
+  })
+
   it('tells the pages of every host where the hosts are', async () => {
     for (const origin of [hosts.addresses.content, hosts.addresses.web, hosts.addresses.foreign]) {
       const reply = await get(origin, '/_sim/hosts.json')
