@@ -1,6 +1,7 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
 
 // The settings menu and the pages it opens, on a phone-sized screen over the simulator: the
 // notification switch, the profile editor, the policy pages with the web host's frames, the licences
@@ -60,15 +61,6 @@ function specificationPatches(page: Page): Promise<unknown[]> {
         .map((request) => request.body),
     SPECIFICATIONS.source,
   )
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Pictures and fonts settle before the shot, so that the artefact shows the finished page.
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(150)
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
 }
 
 /** The policy page's frame once its page has loaded its poster. */

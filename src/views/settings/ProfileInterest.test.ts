@@ -30,20 +30,10 @@ describe('ProfileInterest', () => {
   it('shows the shared order, travel before health, two per row, small type on the two long labels', async () => {
     const page = await openInterests(['GAME'])
     const chips = page.wrapper.findAll('.interest-chip')
-    expect(chips.map((item) => item.text())).toEqual([
-      'スマホ機能',
-      'LINE・SNS',
-      'テクノロジー',
-      'カメラ・写真',
-      '音楽・動画',
-      '読書・学習',
-      'セキュリティ',
-      '旅行・おでかけ',
-      '健康・フィットネス',
-      'ショッピング・グルメ',
-      'ゲーム',
-      '暮らし・マネー',
-    ])
+    // The site tour shows health before travel; this page keeps the shared order.
+    expect(chips.map((item) => item.text()).join(' ')).toBe(
+      'スマホ機能 LINE・SNS テクノロジー カメラ・写真 音楽・動画 読書・学習 セキュリティ 旅行・おでかけ 健康・フィットネス ショッピング・グルメ ゲーム 暮らし・マネー',
+    )
     expect(chips.filter((item) => item.classes('toast-sfont')).map((item) => item.text())).toEqual([
       '健康・フィットネス',
       'ショッピング・グルメ',

@@ -50,38 +50,18 @@ const confirmButton = (page: MountedPage, text: string) =>
     .findAll('button')
     .find((button) => button.text() === text)!
 
+const CONTRACT = ['ご契約者情報']
+const SETTINGS = ['アプリの設定', 'プロフィール設定', '通知設定']
+const INFORMATION = ['利用規約', 'プライバシーポリシー', '著作権情報', 'ログアウト']
+const CARRIER_ID = ['qo ID', 'qo IDの確認・変更・解約']
+
 describe('SettingView', () => {
   it.each([
     {
       subscriber: true,
-      texts: [
-        'ご契約者情報',
-        'アプリの設定',
-        'プロフィール設定',
-        '通知設定',
-        'アプリ情報',
-        'アプリの使い方',
-        '利用規約',
-        'プライバシーポリシー',
-        '著作権情報',
-        'ログアウト',
-        'qo ID',
-        'qo IDの確認・変更・解約',
-      ],
+      texts: [...CONTRACT, ...SETTINGS, 'アプリ情報', 'アプリの使い方', ...INFORMATION, ...CARRIER_ID],
     },
-    {
-      subscriber: false,
-      texts: [
-        'ご契約者情報',
-        'アプリ情報',
-        '利用規約',
-        'プライバシーポリシー',
-        '著作権情報',
-        'ログアウト',
-        'qo ID',
-        'qo IDの確認・変更・解約',
-      ],
-    },
+    { subscriber: false, texts: [...CONTRACT, 'アプリ情報', ...INFORMATION, ...CARRIER_ID] },
   ])(
     'shows the groups and rows of a line with the paid service: $subscriber',
     async ({ subscriber, texts }) => {
