@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { liveBackKeySubscriptions, pressBackKey } from '@/components/shellTestHost'
 import { closePage, landsOn, openPage } from '@/views/onboarding/onboardingTestHost'
+
+// The pages reached by a tap load on first use; fetched once here, before any test waits for one.
+beforeAll(() =>
+  Promise.all([import('@/views/settings/ProfileGender.vue'), import('@/views/settings/SettingView.vue')]),
+)
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { config } from '@/config'
 import type { Platform } from '@/testing/fakeNativePort'
@@ -6,6 +6,9 @@ import { closePage, landsOn, openPage, type MountedPage } from '@/views/onboardi
 
 const WEB_ORIGIN = new URL(config.webHost).origin
 const CONTENT_ORIGIN = new URL(config.contentServer).origin
+
+// The pages reached by a tap load on first use; fetched once here, before any test waits for one.
+beforeAll(() => Promise.all([import('./OpenSourceSetting.vue'), import('./SettingView.vue')]))
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

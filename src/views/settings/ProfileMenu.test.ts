@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closePage, landsOn, tap } from '@/views/onboarding/onboardingTestHost'
 import { openProfilePage } from './profileEdit/profileTestHost'
+
+// The pages reached by a tap load on first use; fetched once here, before any test waits for one.
+beforeAll(() => Promise.all([import('./ProfileBirthday.vue')]))
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)

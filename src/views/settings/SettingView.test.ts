@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { subscriberContract } from '@/components/shellTestHost'
 import { config } from '@/config'
@@ -7,6 +7,20 @@ import type { SelectedContract } from '@/store/modules/provision'
 import type { Platform } from '@/testing/fakeNativePort'
 import type { TestStore } from '@/testing/testStore'
 import { closePage, landsOn, openPage, tap, type MountedPage } from '@/views/onboarding/onboardingTestHost'
+
+// The pages the rows open are loaded on first use; fetched here once, so that no test waits for the
+// first compilation of a page while the whole suite runs.
+beforeAll(() =>
+  Promise.all([
+    import('@/layouts/ProfileSetting.vue'),
+    import('./ProfileMenu.vue'),
+    import('./NotificationSetting.vue'),
+    import('./PolicyView.vue'),
+    import('./PolicySetting.vue'),
+    import('./OpenSourceSetting.vue'),
+    import('./HowToUseContent.vue'),
+  ]),
+)
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
