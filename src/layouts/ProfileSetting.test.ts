@@ -28,6 +28,7 @@ describe('ProfileSetting', () => {
   })
 
   it('goes one step back, by its button and by the Android back key: edit page, menu, settings', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
     const page = await openPage('/profile-edit', { from: '/setting' })
     await page.app.router.router.push('/profile-edit/gender')
     await landsOn(page.app, '/profile-edit/gender')
@@ -39,5 +40,7 @@ describe('ProfileSetting', () => {
     await landsOn(page.app, '/setting')
     await flushPromises()
     expect(page.app.router.navigations.filter((step) => step.kind === 'back')).toHaveLength(2)
+    // Each step back ends at the top of the page it reaches, half a second later.
+    await vi.waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(2), { timeout: 2000 })
   })
 })
