@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CALL_CENTER_NUMBER?: string
   readonly VITE_CARRIER_TERMS_URL?: string
   readonly VITE_CARRIER_ID_URL?: string
+  readonly VITE_CARRIER_ID_MEMBER_URL?: string
   readonly VITE_CARRIER_SERVICE_URL?: string
   readonly VITE_SERVICE_PAGE_QO?: string
   readonly VITE_SERVICE_PAGE_ZV?: string

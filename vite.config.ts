@@ -3,8 +3,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import vueI18n from '@intlify/unplugin-vue-i18n/vite'
 import { contentSecurityPolicy } from './scripts/csp.ts'
+import { licenceCheck } from './scripts/licenceCheck.ts'
 import { phoneMetadata } from './scripts/phoneMetadata.ts'
 import { staticMessages } from './scripts/staticMessages.ts'
+import webLicences from './src/views/settings/licences/webLicences.json' with { type: 'json' }
 
 /** Writes the Content-Security-Policy meta of the mode and, in simulator mode, loads the simulator first. */
 function htmlForMode(mode: string): Plugin {
@@ -35,6 +37,27 @@ function htmlForMode(mode: string): Plugin {
   }
 }
 
+/** Vite's licence report of the production build, which the licence check reads and drops. */
+const LICENCE_REPORT = 'licences.json'
+
+/**
+ * The licence page lists the packages of the production bundle, so only that build proves the list:
+ * Vite writes its licence report, and the check compares it with the list.
+ */
+function licenceSettings(mode: string): { plugins: Plugin[]; build: { license?: { fileName: string } } } {
+  if (mode !== 'production') return { plugins: [], build: {} }
+  return {
+    plugins: [
+      licenceCheck({
+        list: webLicences,
+        listFile: 'src/views/settings/licences/webLicences.json',
+        report: LICENCE_REPORT,
+      }),
+    ],
+    build: { license: { fileName: LICENCE_REPORT } },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -51,6 +74,7 @@ export default defineConfig(({ mode }) => ({
     staticMessages(/\/src\/locales\/[^/]+\.json$/),
     htmlForMode(mode),
     phoneMetadata(),
+    ...licenceSettings(mode).plugins,
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -62,6 +86,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     reportCompressedSize: false,
+    ...licenceSettings(mode).build,
     // The simulator build also carries the UI kit's showcase page, for eyes and browser tests.
     ...(mode === 'simulator'
       ? {

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { seedStorage } from './appState'
+import { screenshot } from './screenshot'
 
 // The site tour over the simulator, from the consent page to my page, on both platforms.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -66,15 +67,6 @@ function analyticsNames(page: Page): Promise<string[]> {
       .filter((record) => record.metadata.dataType === 'analytics')
       .map((record) => record.categories[0]),
   )
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Pictures and fonts settle before the shot, so that the artefact shows the finished page.
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(150)
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })

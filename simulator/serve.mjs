@@ -144,8 +144,13 @@ function staticSite({ mounts, fallback, standIn, answers = {}, headers = {} }) {
       })
       return
     }
-    const mount = mounts.find((entry) => pathname.startsWith(entry.prefix))
-    let file = mount ? await resolveUnder(mount.root, pathname.slice(mount.prefix.length)) : undefined
+    // The first mount that holds the path serves it.
+    let file
+    for (const mount of mounts) {
+      if (!file && pathname.startsWith(mount.prefix)) {
+        file = await resolveUnder(mount.root, pathname.slice(mount.prefix.length))
+      }
+    }
     if (!file && fallback && pathname.endsWith('.html')) file = fallback
     if (!file && standIn) file = await standIn(pathname)
     if (!file) {

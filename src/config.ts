@@ -17,7 +17,10 @@ export interface AppConfig {
   readonly closingHour: number
   readonly callCenterNumber: string
   readonly carrierTermsUrl: string
+  /** The carrier ID's help page on checking, changing and deleting the ID (the menu's ID row on Android). */
   readonly carrierIdUrl: string
+  /** The carrier ID's sign-in page that leads on to the ID's member information (the ID row on iOS). */
+  readonly carrierIdMemberUrl: string
   readonly carrierServiceUrl: string
   /** Paid-service information page of each brand. */
   readonly servicePages: Readonly<{ QO: string; ZV: string }>
@@ -57,7 +60,8 @@ export const config: AppConfig = Object.freeze({
   closingHour: hour(env.VITE_CLOSING_HOUR, 20),
   callCenterNumber: text(env.VITE_CALL_CENTER_NUMBER, '0120-123-456'),
   carrierTermsUrl: text(env.VITE_CARRIER_TERMS_URL, 'https://www.terumio.jp/terms/'),
-  carrierIdUrl: text(env.VITE_CARRIER_ID_URL, 'https://id.terumio.jp/'),
+  carrierIdUrl: text(env.VITE_CARRIER_ID_URL, 'https://id.terumio.jp/help/change-delete/'),
+  carrierIdMemberUrl: text(env.VITE_CARRIER_ID_MEMBER_URL, 'https://id.terumio.jp/login?next=member'),
   carrierServiceUrl: text(env.VITE_CARRIER_SERVICE_URL, 'https://www.terumio.jp/service/'),
   servicePages: Object.freeze({
     QO: text(env.VITE_SERVICE_PAGE_QO, 'https://www.terumio.jp/service/qo/'),
