@@ -30,15 +30,22 @@ afterEach(closePage)
 
 interface MenuOptions {
   platform?: Platform
+  /** The page the menu is opened from; my page by default. */
+  from?: string
   contract?: Partial<SelectedContract>
   prepare?: (app: TestStore) => void
 }
 
 /** The menu, opened over my page as the header's menu button opens it. */
-function openMenu({ platform, contract, prepare }: MenuOptions = {}): Promise<MountedPage> {
+function openMenu({
+  platform,
+  from = '/main/mypage',
+  contract,
+  prepare,
+}: MenuOptions = {}): Promise<MountedPage> {
   return openPage('/setting', {
     platform,
-    from: '/main/mypage',
+    from,
     prepare(app) {
       app.commit('setSelectedContract', subscriberContract(contract))
       prepare?.(app)
@@ -154,7 +161,9 @@ describe('SettingView', () => {
   })
 
   it('refreshes the remote settings without waiting and shows the top and the app version', async () => {
+    // Opened from a page that fetches no settings of its own (my page does, when it opens).
     const page = await openMenu({
+      from: '/favorites',
       prepare: (app) =>
         app.commit('setCurrentDevice', { ...blankDeviceRecord(), displayAppVersion: '3.2.1' }),
     })
