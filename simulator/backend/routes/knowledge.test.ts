@@ -73,11 +73,14 @@ describe('simulated FAQ search', () => {
       ['qo', '故障かも', 'Pixel', '電源・充電関連', 'バッテリーの減りが早い'],
       40,
     ],
-  ])('a search for %s finds %#: its own number of contents, each id once', (_case, keyword, categories, count) => {
-    const found = ids(setUp().get(`/api/content/search?type=FAQ&${search(keyword, categories)}`))
-    expect(found).toHaveLength(count)
-    expect(new Set(found).size).toBe(count)
-  })
+  ])(
+    'a search for %s finds %#: its own number of contents, each id once',
+    (_case, keyword, categories, count) => {
+      const found = ids(setUp().get(`/api/content/search?type=FAQ&${search(keyword, categories)}`))
+      expect(found).toHaveLength(count)
+      expect(new Set(found).size).toBe(count)
+    },
+  )
 
   it('gives every fourth generated content no picture, the others one on the content host', () => {
     const found = setUp().get(`/api/content/search?type=FAQ&${search('アプリ', ['qo'])}`)
@@ -124,7 +127,10 @@ describe('simulated suggestions and popular FAQs', () => {
     const after = setUp({ flags: { popularFaq: 'new' } }).get(path).contents
     expect(after.slice(1)).toEqual(before)
     expect(before.map((entry: { contentId: string }) => entry.contentId)).not.toContain(after[0].contentId)
-    expect(after[0]).toMatchObject({ contentId: 'mivato-2008', contentTitle: '通話中に相手の声が聞こえにくいとき' })
+    expect(after[0]).toMatchObject({
+      contentId: 'mivato-2008',
+      contentTitle: '通話中に相手の声が聞こえにくいとき',
+    })
   })
 })
 
