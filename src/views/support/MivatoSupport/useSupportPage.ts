@@ -7,7 +7,7 @@ import { appRouter } from '@/router/appRouter'
 import { KnowledgeCategory as K } from '@/services/constants'
 import { eventBus } from '@/services/eventBus'
 import { openGlimmora, openKeepora } from '@/services/launch'
-import { log, warn } from '@/services/logger'
+import { log } from '@/services/logger'
 import { dispatch, useAppStore } from '@/store'
 import { finishRedirectMark } from '@/store/modules/performance'
 import {
@@ -18,10 +18,8 @@ import {
   showsPhotoAppBox,
   supportLayout,
 } from './supportLayout'
+import { loadSavedArticles } from '../loadSavedArticles'
 import type { KeywordSearch } from './useKeywordSearch'
-
-/** Page size of the saved-articles fetch. */
-export const maxDisplayedFavorites = 5
 
 /**
  * The page's entry guard: coming back from an article, the typed results keep the series they were
@@ -160,14 +158,7 @@ export function useSupportPage(keyword: KeywordSearch) {
 
   async function mountSteps(): Promise<void> {
     if (getters.currentKnowledgeCategories.length === 0) fire(store.dispatch('getKnowledgeCategories'))
-    try {
-      await store.dispatch('retrieveUserKnowledgeBooksmarks', {
-        getNextPage: false,
-        pageSize: maxDisplayedFavorites,
-      })
-    } catch (failure) {
-      warn('the saved articles could not be loaded; the list keeps what it had:', failure)
-    }
+    await loadSavedArticles(store)
     await store.dispatch('updatePopularContents')
     // Left before the fetches ended: the flags and the path now belong to the page shown instead.
     if (mounted) {
