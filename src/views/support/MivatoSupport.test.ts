@@ -218,17 +218,12 @@ describe('MivatoSupport: the drill-down', () => {
     if (route) expect(page.app.router.currentPath()).toBe(route)
   })
 
-  it('sends "tree_select" with the name, then scrolls to the top, stopping a scroll still running', async () => {
+  it('sends "tree_select" with the name, then scrolls to the top with an animation', async () => {
     const page = await mountSupport({ selections: [K.faq] })
-    Object.defineProperty(window, 'scrollY', { configurable: true, value: 420 })
     page.scrollTo.mockClear()
     await page.choose('Galaxy')
     expect(analytics(page.app)).toContainEqual(['tree_select', { tree: 'Galaxy' }])
-    expect(page.scrollTo.mock.calls).toEqual([
-      [{ top: 420, behavior: 'instant' }],
-      [{ top: 0, behavior: 'smooth' }],
-    ])
-    Object.defineProperty(window, 'scrollY', { configurable: true, value: 0 })
+    expect(page.scrollTo.mock.calls).toEqual([[{ top: 0, behavior: 'smooth' }]])
   })
 
   it('counts a visit to the FAQ or the set-up guides for the rating popup, not one to a damage', async () => {

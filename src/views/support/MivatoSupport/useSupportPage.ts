@@ -70,8 +70,8 @@ export function useSupportPage(keyword: KeywordSearch) {
   )
 
   function scrollToTop(): void {
-    // An instant scroll stops a smooth one still running, so the new one starts from where it is.
-    window.scrollTo({ top: window.scrollY, behavior: 'instant' })
+    // A new smooth scroll takes over from one still running, from where that one has got to. An
+    // instant scroll to stop it first would, in the web view, cut the new one short as well.
     window.scrollTo({ top: 0, behavior: 'smooth' })
   }
 
