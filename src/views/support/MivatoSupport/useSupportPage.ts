@@ -4,11 +4,11 @@ import { computed, onBeforeUnmount, onMounted, watch } from 'vue'
 import type { RouteLocationNormalized } from 'vue-router'
 import { isAndroid } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
-import { KnowledgeCategory as K } from '@/services/constants'
+import { DeviceSeries, KnowledgeCategory as K } from '@/services/constants'
 import { eventBus } from '@/services/eventBus'
 import { openGlimmora, openKeepora } from '@/services/launch'
 import { log } from '@/services/logger'
-import { dispatch, useAppStore } from '@/store'
+import { dispatch, getters as storeGetters, useAppStore } from '@/store'
 import { finishRedirectMark } from '@/store/modules/performance'
 import {
   allowsKeywordBox,
@@ -29,6 +29,9 @@ export function resetSeriesOnEntry(_to: RouteLocationNormalized, from: RouteLoca
   if (from.name === 'content') return
   let reset: Promise<void>
   try {
+    // A tap on the tab has reset it already, before the page is entered.
+    const { selectedSeriesDevice, currentDevice } = storeGetters
+    if (selectedSeriesDevice === (currentDevice.series || DeviceSeries.all)) return
     reset = dispatch('initSelectedSeriesDevice')
   } catch {
     // The first navigation of a run may come before the store is built: no series to reset yet.
