@@ -177,7 +177,8 @@ describe('routeTable', () => {
     for (const { path, record } of flat)
       actual.push([path, record.name as string | undefined, (await pageName(record)).name])
     expect(actual).toEqual(expectedRecords)
-  })
+    // Every page of the app is loaded and transformed here once: more than the default five seconds.
+  }, 60_000)
 
   it('puts only the start-up views and the entered layouts in the first load', async () => {
     const lazyNames: string[] = []
@@ -190,7 +191,7 @@ describe('routeTable', () => {
     expect(lazyNames).toContain('ProfileSetting')
     expect(lazyNames).toContain('ManualDiagnostic')
     expect(lazyNames).toContain('CourseLessonView')
-  })
+  }, 60_000)
 
   it('shares one loader between the records that show the same page', () => {
     const byPath = new Map(flatten(routeTable).map(({ path, record }) => [path, record]))
