@@ -1,6 +1,7 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
+import { expect, test, type Page } from '@playwright/test'
+import { startReturningUser, tapTab } from './appStart'
 import { dispatch, getter, storeMounted } from './appStore'
+import { analyticsNames, screenshot } from './runRecords'
 
 // The search tab on a phone-sized touch screen, reached from the tab bar. Articles open the content
 // route; what the viewer draws there is another page's.
@@ -13,13 +14,8 @@ const POWER = '電源・充電関連'
 
 /** Starts a returning user's app in a scenario, then opens the search tab by its tab. */
 async function openSearch(page: Page, scenario: Record<string, string> = {}): Promise<void> {
-  const query = new URLSearchParams({ panel: 'off', ...scenario })
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?${query}`)
-  await storeMounted(page)
-  await expect(page).toHaveURL(/#\/main\/mypage$/)
-  await page.getByRole('navigation').getByRole('link', { name: '調べる' }).tap()
-  await expect(page).toHaveURL(/#\/main\/support$/)
+  await startReturningUser(page, scenario)
+  await tapTab(page, '調べる', '/main/support')
   await expect(page.getByRole('heading', { name: 'あなたの調べたいことは何ですか？' })).toBeVisible()
 }
 
@@ -41,25 +37,10 @@ const searches = (page: Page) =>
       .map((request) => new URL(request.url).search),
   )
 
-async function analyticsNames(page: Page): Promise<string[]> {
-  const sent = await page.evaluate(() => window.__sim!.requests)
-  return sent
-    .filter((request) => request.path === '/api/telemetry/dock/drop-off')
-    .flatMap((request) =>
-      (request.body as Array<{ categories: string[] }>).map((record) => record.categories[0]),
-    )
-}
-
 /** The query of the route shown, which the hash holds. */
 const routeQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
 
 const posted = (page: Page) => page.evaluate(() => window.__sim!.messages.map((message) => message.url ?? ''))
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path, fullPage: true })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
 
 test('the landing layout: the box, the tiles and the two panels; one redirect mark for the run', async ({
   page,
