@@ -1,6 +1,7 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
+import { expect, test, type Page } from '@playwright/test'
+import { startReturningUser, tapTab } from './appStart'
 import { dispatch, storeMounted } from './appStore'
+import { analyticsNames, screenshot } from './runRecords'
 
 // The contact tab on a phone-sized touch screen. The call-back flows it leads to are pages of their
 // own: the tests stop where the tab opens them.
@@ -11,13 +12,8 @@ const REFUSED_CANCEL = 'https://api.terumio.test/api/support/sessions/*:status:4
 
 /** Starts a returning user's app in a scenario and opens the contact tab by its tab. */
 async function openContact(page: Page, scenario: Record<string, string> = {}): Promise<void> {
-  const query = new URLSearchParams({ panel: 'off', clock: MORNING, ...scenario })
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?${query}`)
-  await storeMounted(page)
-  await expect(page).toHaveURL(/#\/main\/mypage$/)
-  await page.getByRole('navigation').getByRole('link', { name: 'お問い合わせ' }).tap()
-  await expect(page).toHaveURL(/#\/main\/contact$/)
+  await startReturningUser(page, { clock: MORNING, ...scenario })
+  await tapTab(page, 'お問い合わせ', '/main/contact')
   await expect(page.getByRole('heading', { name: '使い方に関するサポート' })).toBeVisible()
 }
 
@@ -29,22 +25,6 @@ const posted = (page: Page) =>
 
 const requests = (page: Page) =>
   page.evaluate(() => window.__sim!.requests.map(({ method, path, status }) => ({ method, path, status })))
-
-async function analyticsNames(page: Page): Promise<string[]> {
-  const sent = await page.evaluate(() => window.__sim!.requests)
-  return sent
-    .filter((request) => request.path === '/api/telemetry/dock/drop-off')
-    .flatMap((request) =>
-      (request.body as Array<{ categories: string[] }>).map((record) => record.categories[0]),
-    )
-}
-
-/** The whole page, or (for a dialog over it) what the screen shows. */
-async function screenshot(page: Page, testInfo: TestInfo, name: string, fullPage = true): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path, fullPage })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
 
 test('a subscriber: three open cards, the broken-or-lost help and the saved articles', async ({
   page,

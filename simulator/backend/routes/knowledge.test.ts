@@ -77,6 +77,46 @@ describe('simulated FAQ search', () => {
     expect(first.imageURL).toMatch(/^http:\/\/127\.0\.0\.1:5174\/images\//)
   })
 
+  // The paths and keyword of the long lists, sent as the app sends them (brand word first).
+  it.each([
+    [
+      'the Galaxy Wi-Fi topic group',
+      '困った・使い方がわからない Galaxy Wi-Fi・テザリング',
+      ['qo', '困った・使い方がわからない', 'Galaxy', 'Wi-Fi・テザリング'],
+      9,
+    ],
+    ['the typed keyword アプリ', 'アプリ', ['qo'], 31],
+    [
+      'the battery symptom under Pixel',
+      '故障かも Pixel 電源・充電関連 バッテリーの減りが早い',
+      ['qo', '故障かも', 'Pixel', '電源・充電関連', 'バッテリーの減りが早い'],
+      40,
+    ],
+  ])(
+    'a search for %s finds %#: its own number of contents, each id once',
+    (_case, keyword, categories, count) => {
+      const found = ids(setUp().get(`/api/content/search?type=FAQ&${search(keyword, categories)}`))
+      expect(found).toHaveLength(count)
+      expect(new Set(found).size).toBe(count)
+    },
+  )
+
+  it('gives every fourth generated content no picture, the others one on the content host', () => {
+    const found = setUp().get(`/api/content/search?type=FAQ&${search('アプリ', ['qo'])}`)
+    const missing = found.filter((content: { imageURL: string }) => content.imageURL === '')
+    expect(missing.map((content: { contentID: string }) => content.contentID)).toEqual([
+      'mivato-3204',
+      'mivato-3208',
+      'mivato-3212',
+      'mivato-3216',
+      'mivato-3220',
+      'mivato-3224',
+      'mivato-3228',
+    ])
+    expect(found[0].imageURL).toBe('http://127.0.0.1:5174/images/faq-app-1.png')
+    expect(found[0].contentURL).toBe('http://127.0.0.1:5174/mivato-3201.html')
+  })
+
   it('finds nothing under the faqResults=none flag', () => {
     const { get } = setUp({ flags: { faqResults: 'none' } })
     expect(get('/api/content/search?type=FAQ&keyword=Wi-Fi&categories=qo')).toEqual([])
@@ -98,6 +138,18 @@ describe('simulated suggestions and popular FAQs', () => {
     const answer = setUp().get('/api/conman/collection/FAQ_CONTENT/match-collection-group')
     expect(answer.collectionGroupId).toBe('sim-faq-popular-001')
     expect(answer.contents.length).toBeGreaterThan(5)
+  })
+
+  it('puts one entry the collection lacks first under the popularFaq=new flag', () => {
+    const path = '/api/conman/collection/FAQ_CONTENT/match-collection-group'
+    const before = setUp().get(path).contents
+    const after = setUp({ flags: { popularFaq: 'new' } }).get(path).contents
+    expect(after.slice(1)).toEqual(before)
+    expect(before.map((entry: { contentId: string }) => entry.contentId)).not.toContain(after[0].contentId)
+    expect(after[0]).toMatchObject({
+      contentId: 'mivato-2008',
+      contentTitle: '通話中に相手の声が聞こえにくいとき',
+    })
   })
 })
 

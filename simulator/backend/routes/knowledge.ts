@@ -1,9 +1,12 @@
 // The knowledge search's back end: the FAQ search, keyword suggestions and the popular FAQ collection.
 // A content matches when one of the request's words (the keyword's blank-separated parts and the
 // categories that are not brand words) is among its keywords or in its title; brand-specific contents
-// need their brand among the categories, series-specific ones their series. Flags:
+// need their brand among the categories, series-specific ones their series. Beside the fixture's
+// contents the search knows a few generated sets, long enough for the lists to page (GENERATED_SETS).
+// Flags:
 //   faqResults=none        every FAQ search finds nothing
 //   suggestions=invalid    the suggestion answer is not JSON
+//   popularFaq=new         the popular collection holds one entry more, first, than the fixture
 import type { BackendRoute, SimContext } from '../../types'
 import { searchTimeline } from './timeline'
 
@@ -20,10 +23,99 @@ interface SimFaqContent {
   categories: string[]
 }
 
-function faqContents(sim: SimContext): SimFaqContent[] {
-  return Array.isArray(sim.data.knowledgeFaqContents)
+interface GeneratedSet {
+  /** Ids are this followed by the set's own number, from 01. */
+  idPrefix: string
+  count: number
+  title: string
+  keywords: string[]
+  categories: string[]
+  /** The picture's kind on the content host; every fourth content of a set has no picture. */
+  picture: string
+}
+
+/**
+ * With the fixture's contents, a path search for the Wi-Fi topic group of the Galaxy FAQ finds 9 (a
+ * level that still offers entries: 4, 8, then all of them), a typed "アプリ" finds 31 (one more than a
+ * full page) and the symptom "バッテリーの減りが早い" finds 40 solutions under every series but Galaxy,
+ * whose own fixture content makes 41.
+ */
+export const GENERATED_SETS: readonly GeneratedSet[] = [
+  {
+    idPrefix: 'mivato-31',
+    count: 6,
+    title: 'Wi-Fi・テザリングの使い方',
+    keywords: ['Wi-Fi・テザリング'],
+    categories: ['qo', 'zv', 'Galaxy'],
+    picture: 'faq-wifi',
+  },
+  {
+    idPrefix: 'mivato-32',
+    count: 31,
+    title: 'アプリの使い方',
+    keywords: ['アプリ'],
+    categories: ['qo', 'zv'],
+    picture: 'faq-app',
+  },
+  {
+    idPrefix: 'mivato-33',
+    count: 38,
+    title: '電池の減りを抑える方法',
+    keywords: ['バッテリーの減りが早い'],
+    categories: ['qo', 'zv'],
+    picture: 'faq-battery',
+  },
+]
+
+function generatedContents(host: string): SimFaqContent[] {
+  return GENERATED_SETS.flatMap((set) =>
+    Array.from({ length: set.count }, (_, index) => {
+      const number = index + 1
+      const contentID = `${set.idPrefix}${String(number).padStart(2, '0')}`
+      return {
+        contentID,
+        title: `${set.title} その${number}`,
+        description: `${set.title}を説明する記事の${number}件目です。`,
+        imageURL: number % 4 === 0 ? '' : `${host}/images/${set.picture}-${number}.png`,
+        contentURL: `${host}/${contentID}.html`,
+        keywords: set.keywords,
+        categories: set.categories,
+      }
+    }),
+  )
+}
+
+/** The fixture's FAQ contents, then the generated ones. */
+export function faqContents(sim: SimContext): SimFaqContent[] {
+  const fixture = Array.isArray(sim.data.knowledgeFaqContents)
     ? (sim.data.knowledgeFaqContents as SimFaqContent[])
     : []
+  // The generated contents live on the content host of the fixture's own contents.
+  const host = fixture.length > 0 ? new URL(fixture[0].contentURL).origin : ''
+  return [...fixture, ...generatedContents(host)]
+}
+
+interface PopularCollection {
+  collectionGroupId: string
+  contents: Array<Record<string, unknown>>
+}
+
+/** The content that `popularFaq=new` puts first in the collection, which lacks it. */
+const NEW_POPULAR_CONTENT = 'mivato-2008'
+
+function popularCollection(sim: SimContext): PopularCollection {
+  const stored = sim.data.knowledgePopularFaq as PopularCollection | undefined
+  const collection = stored ?? { collectionGroupId: '', contents: [] }
+  const added = faqContents(sim).find((content) => content.contentID === NEW_POPULAR_CONTENT)
+  if (sim.scenario.flags.popularFaq !== 'new' || !added) return collection
+  const entry = {
+    id: 'pop-new',
+    contentId: added.contentID,
+    contentTitle: added.title,
+    contentUrl: added.contentURL,
+    imageUrl: added.imageURL,
+  }
+  return { ...collection, contents: [entry, ...collection.contents] }
 }
 
 function matches(content: SimFaqContent, words: string[], categories: string[]): boolean {
@@ -85,9 +177,6 @@ export const routes: BackendRoute[] = [
   {
     method: 'GET',
     pattern: '/api/conman/collection/FAQ_CONTENT/match-collection-group',
-    handler: (_request, sim) => ({
-      status: 200,
-      body: sim.data.knowledgePopularFaq ?? { collectionGroupId: '', contents: [] },
-    }),
+    handler: (_request, sim) => ({ status: 200, body: popularCollection(sim) }),
   },
 ]

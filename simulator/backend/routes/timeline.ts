@@ -11,6 +11,7 @@
 import type { BackendRequest, BackendResponse, BackendRoute, SimContext } from '../../types'
 import { isRecord } from '..'
 import { CONTRACT_ID, specificationsOf } from './account'
+import { faqContents } from './knowledge'
 
 type AnyRecord = Record<string, unknown>
 
@@ -257,17 +258,13 @@ function contentRecords(sim: SimContext): ContentRecord[] {
     imageURL: '',
     contentURL: contentUrl(contents.contentHost, content.contentID),
   }))
-  const faq = Array.isArray(sim.data.knowledgeFaqContents)
-    ? (sim.data.knowledgeFaqContents as ContentRecord[]).map(
-        ({ contentID, title, description, imageURL, contentURL }) => ({
-          contentID,
-          title,
-          description,
-          imageURL,
-          contentURL,
-        }),
-      )
-    : []
+  const faq = faqContents(sim).map(({ contentID, title, description, imageURL, contentURL }) => ({
+    contentID,
+    title,
+    description,
+    imageURL,
+    contentURL,
+  }))
   return [...fromContents, ...fromPosts, ...faq]
 }
 

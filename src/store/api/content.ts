@@ -8,6 +8,8 @@ export interface KnowledgeContent {
   title: string
   description: string
   image: string
+  /** The card picture; missing or empty for a result without one. */
+  imageURL?: string
   contentURL: string
   [field: string]: unknown
 }

@@ -1,0 +1,258 @@
+import { expect, test, type Page } from '@playwright/test'
+import { startReturningUser, tapTab } from './appStart'
+import { dispatch, getter, storeMounted } from './appStore'
+import { analyticsNames, screenshot } from './runRecords'
+
+// The search tab on a phone-sized touch screen, reached from the tab bar. Articles open the content
+// route; what the viewer draws there is another page's.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+const FAQ = '困った・使い方がわからない'
+const WIFI = 'Wi-Fi・テザリング'
+const BATTERY = 'バッテリーの減りが早い'
+const POWER = '電源・充電関連'
+
+/** Starts a returning user's app in a scenario, then opens the search tab by its tab. */
+async function openSearch(page: Page, scenario: Record<string, string> = {}): Promise<void> {
+  await startReturningUser(page, scenario)
+  await tapTab(page, '調べる', '/main/support')
+  await expect(page.getByRole('heading', { name: 'あなたの調べたいことは何ですか？' })).toBeVisible()
+}
+
+const entry = (page: Page, name: string) =>
+  page.locator('.staggered-rows .show').getByRole('button', { name, exact: true })
+const cards = (page: Page) => page.locator('.support-results .result')
+
+/** Taps an entry of the category list once it has shown. */
+async function choose(page: Page, name: string): Promise<void> {
+  await entry(page, name).tap()
+  await expect.poll(() => getter(page, 'knowledgeCategorySelections')).toContain(name)
+}
+
+/** The FAQ searches the back end was asked, as their query. */
+const searches = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__sim!.requests.filter((request) => request.path === '/api/content/search')
+      .map((request) => new URL(request.url).search),
+  )
+
+/** The query of the route shown, which the hash holds. */
+const routeQuery = (page: Page) => new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
+
+const posted = (page: Page) => page.evaluate(() => window.__sim!.messages.map((message) => message.url ?? ''))
+
+test('the landing layout: the box, the tiles and the two panels; one redirect mark for the run', async ({
+  page,
+}, testInfo) => {
+  await openSearch(page)
+  await expect(page.getByRole('heading', { name: 'キーワードから調べる' })).toBeVisible()
+  await expect(page.locator('.support-category-tiles .tile')).toHaveCount(2)
+  await expect(page.getByRole('heading', { name: 'よくあるお問い合わせ' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: '保存した使い方の記事' })).toBeVisible()
+  await expect(page.locator('.advisor')).toHaveCount(0)
+  await screenshot(page, testInfo, 'search-landing')
+  expect((await posted(page)).filter((url) => url === 'performance://stop/w_3_redirect')).toHaveLength(1)
+})
+
+test('faq, a series, a group: related articles, see more, an article, and back to them', async ({
+  page,
+}, testInfo) => {
+  await openSearch(page)
+  await page.getByRole('button', { name: /困った・使い方が/ }).tap()
+  await choose(page, 'Galaxy')
+  await choose(page, WIFI)
+  await expect(page.getByRole('heading', { name: '関連記事' })).toBeVisible()
+  await expect(cards(page)).toHaveCount(4)
+  await page.getByRole('button', { name: 'もっと見る' }).tap()
+  await expect(cards(page)).toHaveCount(8)
+  await screenshot(page, testInfo, 'search-related-results')
+
+  await dispatch(page, 'setSelectedSeriesDevice', 'Pixel')
+  const chosen = cards(page).nth(5)
+  const title = (await chosen.innerText()).trim()
+  await chosen.tap()
+  await expect(page).toHaveURL(/#\/main\/content\/knowledgeContent\?/)
+  const query = routeQuery(page)
+  expect(query.get('type')).toBe('faq')
+  expect(query.get('title')).toBe(title)
+  expect(query.get('contentId')).toMatch(/^mivato-/)
+
+  await page.getByRole('banner').getByRole('button', { name: '戻る' }).tap()
+  await expect(page).toHaveURL(/#\/main\/support$/)
+  await expect(cards(page)).toHaveCount(4)
+  expect(await getter(page, 'knowledgeCategorySelections')).toEqual([FAQ, 'Galaxy', WIFI])
+  expect(await getter(page, 'selectedSeriesDevice')).toBe('Pixel')
+})
+
+test('the category list keeps its final height while its entries arrive', async ({ page }) => {
+  await openSearch(page)
+  await page.getByRole('button', { name: /困った・使い方が/ }).tap()
+  await choose(page, 'Galaxy')
+  const list = page.locator('.staggered-rows .lists')
+  await expect(entry(page, '基本操作・設定')).toBeVisible()
+  const first = (await list.boundingBox())!.height
+  expect(await page.locator('.staggered-rows .show li').count()).toBeLessThan(17)
+  await expect(page.locator('.staggered-rows .show li')).toHaveCount(17, { timeout: 6000 })
+  expect((await list.boundingBox())!.height).toBe(first)
+})
+
+test('onboarding, data transfer, a direction: the storage app opens', async ({ page }) => {
+  await openSearch(page)
+  await page.getByRole('button', { name: /端末初期設定/ }).tap()
+  await choose(page, 'データ移行')
+  await expect(page.getByRole('heading', { name: '移行元と移行先の端末を選択してください。' })).toBeVisible()
+  await choose(page, 'AndroidからiPhoneへ移行')
+  const box = page.locator('.data-transfer')
+  await expect(box).toContainText('データ移行には「リフェラアプリ」のご利用がおすすめです。')
+  await page.evaluate(() => window.__sim!.reset())
+  await box.getByRole('button', { name: 'リフェラアプリへ' }).tap()
+  await expect.poll(() => posted(page)).toContain('launch://keepora')
+  await expect.poll(() => analyticsNames(page)).toContain('click_migrationapp_link')
+})
+
+/** The damage path as the inquiry screens open it: damage alone, on this tab. */
+async function openDamage(page: Page): Promise<void> {
+  await openSearch(page)
+  // The tab bar clears the path a moment after its tap.
+  await expect.poll(() => getter(page, 'knowledgeCategorySelections')).toEqual([])
+  await page.waitForTimeout(400)
+  await dispatch(page, 'addKnowledgeCategorySelection', '故障かも')
+  await expect(page.getByRole('heading', { name: '何を行いますか？' })).toBeVisible()
+}
+
+test('a diagnosis symptom opens the diagnosis start page; back shows the symptoms of its group', async ({
+  page,
+}) => {
+  await openDamage(page)
+  await choose(page, '症状を選択して診断する')
+  await choose(page, POWER)
+  await choose(page, BATTERY)
+  await expect(page).toHaveURL(/#\/diagnostics\/start$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/main\/support$/)
+  await expect(entry(page, BATTERY)).toBeVisible({ timeout: 5000 })
+  expect(await getter(page, 'knowledgeCategorySelections')).toEqual([
+    '故障かも',
+    '症状を選択して診断する',
+    POWER,
+  ])
+})
+
+test('a solutions symptom lists every solution and opens them as troubleshooting articles', async ({
+  page,
+}, testInfo) => {
+  await openDamage(page)
+  await choose(page, '症状の改善方法を調べる')
+  await choose(page, 'Pixel')
+  await choose(page, POWER)
+  await choose(page, BATTERY)
+  const solutions = page.locator('.troubleshooting-block .result')
+  await expect(solutions).toHaveCount(40)
+  await expect(page.locator('.troubleshooting-block .symptom')).toHaveText(BATTERY)
+  await expect(page.getByRole('button', { name: 'もっと見る' })).toHaveCount(0)
+  await expect(page.locator('.damiso-redirect')).toBeVisible()
+  await expect.poll(() => analyticsNames(page)).toContain('hub_page')
+  await screenshot(page, testInfo, 'search-solutions')
+
+  await solutions.nth(39).tap()
+  await expect(page).toHaveURL(/#\/main\/content\/knowledgeContent\?/)
+  expect(routeQuery(page).get('type')).toBe('troubleshooting')
+})
+
+test('"Q&A" typed into the box reaches the back end as one keyword', async ({ page }) => {
+  await openSearch(page)
+  await page.evaluate(() => window.__sim!.reset())
+  const box = page.getByRole('searchbox')
+  await box.tap()
+  await box.fill('Q&A')
+  await box.press('Enter')
+  await expect(page.locator('.keyword-no-result')).toContainText('"Q&A" の検索結果は0件です。')
+  const queries = (await searches(page)).map((search) => new URLSearchParams(search))
+  expect(queries.length).toBeGreaterThan(0)
+  for (const query of queries) expect(query.getAll('keyword')).toEqual(['Q&A'])
+})
+
+test('on iOS a tap on the header while the box has the focus reaches its target once', async ({ page }) => {
+  await openSearch(page, { platform: 'ios' })
+  await page.getByRole('button', { name: /困った・使い方が/ }).tap()
+  await choose(page, 'Galaxy')
+  await page.getByRole('searchbox').tap()
+  await expect(page.locator('.mivato-support')).toHaveClass(/focused/)
+  await page.getByRole('banner').getByRole('button', { name: '戻る' }).tap()
+  await expect.poll(() => getter(page, 'knowledgeCategorySelections')).toEqual([FAQ])
+  await page.waitForTimeout(500)
+  expect(await getter(page, 'knowledgeCategorySelections')).toEqual([FAQ])
+  await expect(page.locator('.mivato-support')).not.toHaveClass(/focused/)
+})
+
+test('a search answered after 3 s shows the spinner only from 1.75 s on', async ({ page }, testInfo) => {
+  await openSearch(page)
+  const box = page.getByRole('searchbox')
+  await box.tap()
+  await box.fill('アプリ')
+  // Times the cover in the page itself: when it came, when it could be seen, when it went.
+  await page.evaluate(() => {
+    const seen: Record<string, number> = {}
+    ;(window as unknown as { __cover: Record<string, number> }).__cover = seen
+    const watch = () => {
+      const cover = document.querySelector('.search-loading-cover')
+      const now = performance.now()
+      if (cover && seen.came === undefined) seen.came = now
+      if (cover && seen.shown === undefined && Number(getComputedStyle(cover).opacity) >= 0.99)
+        seen.shown = now
+      if (!cover && seen.came !== undefined && seen.went === undefined) seen.went = now
+      if (seen.went === undefined) requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+  })
+  // Every answer from now on waits 3 s; the search is the first request of the submission.
+  await page.evaluate(() => (window.__sim!.scenario.latency = 3000))
+  await box.press('Enter')
+  await page.waitForTimeout(1000)
+  await expect(page.locator('.search-loading-cover')).toHaveCSS('opacity', '0')
+  await expect(page.locator('.search-loading-cover')).toHaveCSS('opacity', '1')
+  await screenshot(page, testInfo, 'search-waiting')
+  await expect(cards(page)).toHaveCount(30, { timeout: 6000 })
+  await page.evaluate(() => (window.__sim!.scenario.latency = 0))
+  const seen = await page.evaluate(() => (window as unknown as { __cover: Record<string, number> }).__cover)
+  expect(seen.shown - seen.came).toBeGreaterThanOrEqual(1750)
+  expect(seen.shown - seen.came).toBeLessThan(2300)
+  expect(seen.went - seen.came).toBeGreaterThanOrEqual(2900)
+})
+
+test('a choice during the scroll to the top still ends at the top', async ({ page }) => {
+  await openSearch(page)
+  await page.getByRole('button', { name: /困った・使い方が/ }).tap()
+  await expect(entry(page, 'Galaxy')).toBeVisible()
+  const during = await page.evaluate(async () => {
+    window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' })
+    const pill = (name: string) =>
+      [...document.querySelectorAll<HTMLButtonElement>('.staggered-rows .show button')].find(
+        (button) => button.textContent?.trim() === name,
+      )
+    pill('Galaxy')!.click()
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    const scrolled = window.scrollY
+    pill('基本操作・設定')!.click()
+    return scrolled
+  })
+  expect(during).toBeGreaterThan(0)
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  expect(await getter(page, 'knowledgeCategorySelections')).toEqual([FAQ, 'Galaxy', '基本操作・設定'])
+})
+
+test('a popular question added since the last run opens its panel by itself', async ({ page }) => {
+  await openSearch(page)
+  const popular = page.locator('.favorites-list-compact.popular')
+  await expect(popular.locator('.row').first()).toBeVisible()
+  // Seen and closed: the list is known, and nothing is new any more.
+  await popular.getByRole('button', { name: 'よくあるお問い合わせ' }).tap()
+  await expect(popular.locator('.row')).toHaveCount(0)
+  expect(await getter(page, 'newPopularFaqContentAvailable')).toBe(false)
+  await page.goto('./?panel=off&flag.popularFaq=new')
+  await storeMounted(page)
+  await page.getByRole('navigation').getByRole('link', { name: '調べる' }).tap()
+  await expect(popular.locator('.row').first()).toHaveText('通話中に相手の声が聞こえにくいとき')
+  expect(await getter(page, 'isPopularFaqContentsOpen')).toBe(true)
+})
