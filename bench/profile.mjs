@@ -1,7 +1,7 @@
 // A CPU profile of one cold start of the simulator build (returning user, 4x throttling), summed by
 // source file and by function: where the main thread spends the start-up.
 //
-//   node bench/profile.mjs [--top 40] [--before file] [--after file] [--production]
+//   node bench/profile.mjs [--top 40] [--before file] [--after file] [--production] [--tap /main/support]
 //
 // The simulator build (dist-bench/sim) runs to my page; with --production the production build
 // (dist-bench/app, build it with --sourcemap for names) runs with a shell that never answers, to the
@@ -53,6 +53,18 @@ try {
   await cdp.send('Profiler.start')
   await page.goto(`${hosts.addresses.app}/?panel=off`)
   await page.waitForSelector(production ? '.splash-view' : '.mypage, .mypage-view', { timeout: 30_000 })
+  // With --tap <path>, only the tap on that tab of the bar is profiled, once my page has settled.
+  const tapAt = process.argv.indexOf('--tap')
+  if (tapAt > 0) {
+    const target = process.argv[tapAt + 1]
+    await page.waitForTimeout(1500)
+    await cdp.send('Profiler.stop')
+    await cdp.send('Profiler.start')
+    const link = page.locator(`nav.footer a.link[href$="${target}"]`)
+    await link.click()
+    await page.waitForFunction((path) => location.hash === `#${path}`, target)
+    await page.waitForTimeout(300)
+  }
   const marks = await page.evaluate(() =>
     (window.__sim?.messages ?? [])
       .filter((entry) => entry.url?.startsWith('performance://'))

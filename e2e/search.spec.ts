@@ -161,7 +161,8 @@ test('a solutions symptom lists every solution and opens them as troubleshooting
 })
 
 test('"Q&A" typed into the box reaches the back end as one keyword', async ({ page }) => {
-  await openSearch(page)
+  // A phone the carrier list does not know has no series, so no series search adds its own contents.
+  await openSearch(page, { 'flag.deviceModel': 'SIM-UNLISTED-1' })
   await page.evaluate(() => window.__sim!.reset())
   const box = page.getByRole('searchbox')
   await box.tap()
