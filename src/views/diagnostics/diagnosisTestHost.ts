@@ -57,6 +57,14 @@ export interface DiagnosisOptions {
   prepare?: (app: TestStore) => void | Promise<void>
 }
 
+/** The phone's answers before a run: Bluetooth on, nothing pending; or a failing Bluetooth query. */
+export function answerRunChecks(app: TestStore, { bluetoothFails = false } = {}): void {
+  app.port.respond('bluetooth://isEnabled', () =>
+    bluetoothFails ? { error: { code: 'bt' } } : { data: { enabled: true } },
+  )
+  app.port.respond('permissions://pending', () => ({ data: { permissions: [] } }))
+}
+
 /** Lets queued work run, the lazily loaded pages included, without moving fake clocks. */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 10; round++) await flushPromises()
@@ -81,6 +89,7 @@ export async function mountDiagnosis(options: DiagnosisOptions) {
   await Promise.all([
     import('@/layouts/DiagnosticsBase.vue'),
     import('@/layouts/ManualDiagnostic.vue'),
+    import('./CacheClear.vue'),
     import('./DiagnosticsStart.vue'),
     import('./AndroidExplanationPage.vue'),
     import('./DiagnosticsPermissions.vue'),
@@ -100,6 +109,11 @@ export async function mountDiagnosis(options: DiagnosisOptions) {
   return {
     ...mounted,
     path: () => router.currentRoute.value.fullPath,
+    /** The actions dispatched so far, analytics events by their names, in order. */
+    steps: () =>
+      mounted.dispatched.map((entry) =>
+        entry.type === 'uploadAnalytic' ? (entry.payload as { name: string }).name : entry.type,
+      ),
     /** The analytics event names asked for so far, in order. */
     events: () => actions('uploadAnalytic').map((entry) => (entry.payload as { name: string }).name),
     /** The names of the automatic tests sent so far, in order. */
