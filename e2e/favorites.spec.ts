@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { storeMounted } from './appStore'
@@ -20,6 +19,12 @@ async function openFavorites(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => page.locator('li.row')
+
+/** The 31st saved article's title: the contract starts with the FAQ contents, then made-up articles. */
+async function thirtyFirstTitle(page: Page): Promise<string> {
+  const faq = await page.evaluate(() => window.__sim!.data.knowledgeFaqContents as Array<{ title: string }>)
+  return faq[30]?.title ?? `保存した使い方の記事 ${String(31 - faq.length).padStart(4, '0')}`
+}
 
 /** The page requests of the bookmark list so far, as their queries. */
 async function listRequests(page: Page): Promise<string[]> {
@@ -59,15 +64,7 @@ test('the first 30, an article and back without a second load, then the 31st', a
 
   await page.getByRole('button', { name: 'もっと見る' }).click()
   await expect(rows(page)).toHaveCount(31)
-  // Past the FAQ contents of the simulated back end the bookmarks are made-up articles, numbered from 1.
-  const faqContents = JSON.parse(readFileSync('simulator/fixtures/knowledgeFaqContents.json', 'utf8')) as {
-    title: string
-  }[]
-  const thirtyFirst =
-    faqContents.length >= 31
-      ? faqContents[30].title
-      : `保存した使い方の記事 ${String(31 - faqContents.length).padStart(4, '0')}`
-  await expect(rows(page).last()).toContainText(thirtyFirst)
+  await expect(rows(page).last()).toContainText(await thirtyFirstTitle(page))
   await expect(page.getByRole('button', { name: 'もっと見る' })).toHaveCount(0)
 })
 

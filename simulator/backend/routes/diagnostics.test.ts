@@ -32,4 +32,42 @@ describe('simulated suite endpoint', () => {
   ])('with %j for %s', (flags, platform, expected) => {
     expect(ask(flags, platform)).toEqual(expected)
   })
+
+  const automaticNames = (answer: unknown) =>
+    (answer as { body: typeof suites.android }).body.stages[0].diagnostics.map((test) => test.name)
+  const allNames = (answer: unknown) =>
+    (answer as { body: typeof suites.android }).body.stages.flatMap((stage) =>
+      stage.diagnostics.map((test) => test.name),
+    )
+
+  it.each(['android', 'ios'])('"gps" adds gps_coordinates to the automatic tests of %s only', (platform) => {
+    const plain = ask({}, platform)
+    const answer = ask({ diagnosticSuite: 'gps' }, platform)
+    expect(automaticNames(answer)).toEqual([...automaticNames(plain), 'gps_coordinates'])
+    expect(allNames(answer)).toEqual([
+      ...automaticNames(plain),
+      'gps_coordinates',
+      ...allNames(plain).slice(automaticNames(plain).length),
+    ])
+    const gps = (answer as { body: typeof suites.android }).body.stages[0].diagnostics.at(-1)
+    expect(gps).toMatchObject({ name: 'gps_coordinates', platform, configuration: { timeoutInSeconds: 15 } })
+  })
+
+  it('"noBluetooth" leaves bt_hw_support out, and the fixture unchanged for the next answer', () => {
+    const sim = context({ diagnosticSuite: 'noBluetooth' })
+    const request = {
+      method: 'GET',
+      url: '',
+      path: route.pattern,
+      query: new URLSearchParams({ platform: 'android' }),
+      params: {},
+      body: undefined,
+      noAuth: false,
+    }
+    const answer = route.handler(request, sim)
+    expect(allNames(answer)).not.toContain('bt_hw_support')
+    expect(allNames(answer)).toEqual(allNames(ask({}, 'android')).filter((name) => name !== 'bt_hw_support'))
+    sim.scenario.flags.diagnosticSuite = 'suite'
+    expect(allNames(route.handler(request, sim))).toContain('bt_hw_support')
+  })
 })

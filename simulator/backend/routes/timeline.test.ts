@@ -243,8 +243,10 @@ describe('simulated bookmarks', () => {
     expect(send('DELETE', `/api/bookmark/${(added.json as { id: string }).id}`).status).toBe(404)
   })
 
+  // Past the FAQ contents whatever their number, so that a new content does not move the case.
+  const pastFaq = faqContents.length + 2
   it.each([
-    ['31, past the FAQ contents, with made-up articles', '31', 31],
+    [`${pastFaq}, past the FAQ contents, with made-up articles`, String(pastFaq), pastFaq],
     ['0', '0', 0],
     ['an unreadable count, the default', 'many', 8],
   ])('starts the first contract with flag.bookmarks=%s', (_name, flag, count) => {
@@ -253,7 +255,7 @@ describe('simulated bookmarks', () => {
     expect(page.result).toHaveLength(count)
     expect(new Set(page.result.map((entry) => entry.contentId)).size).toBe(count)
     expect(page.result.every((entry) => entry.title !== '')).toBe(true)
-    if (count === 31) {
+    if (count === pastFaq) {
       expect(page.result[0].contentId).toBe(faqContents[0].contentID)
       // Past the FAQ contents the list goes on with made-up articles, numbered from 1.
       const madeUp = String(count - faqContents.length).padStart(4, '0')

@@ -134,6 +134,8 @@ export const actions = {
     const pending = await getPendingPermissions(names)
     commit('setPendingPermissions', pending)
     const bluetoothNeeded = names.includes('bt_hw_support') && !bluetoothEnabled
+    // A new diagnosis begins here: its results page reports and uploads it once.
+    commit('setIsDiagnosisResultSent', false)
     open(pending.length > 0 || bluetoothNeeded ? '/diagnostics/permissions' : '/diagnostics/run-auto')
   },
   async navigateToCacheClear(_context: Context): Promise<void> {

@@ -206,6 +206,19 @@ describe('preparing the tests', () => {
     await expect(t.dispatch('navigateToAutoDiagnostic')).rejects.toEqual({ code: 'BT' })
     expect(t.router.pushes).toEqual([])
   })
+
+  it('makes the results of the diagnosis it starts due for sending, and only when it starts one', async () => {
+    const t = await withSuite('android', { osVersion: '14' })
+    await t.dispatch('updateIsDiagnosisResultSent', true)
+    t.port.respond('bluetooth://isEnabled', () => ({ error: { code: 'BT' } }))
+    await t.dispatch('navigateToAutoDiagnostic').catch(() => undefined)
+    expect(t.getters.isDiagnosisResultSent).toBe(true)
+    t.port.respond('bluetooth://isEnabled', () => ({ data: { enabled: true } }))
+    answerPermissions(t)
+    await t.dispatch('navigateToAutoDiagnostic')
+    expect(t.getters.isDiagnosisResultSent).toBe(false)
+    expect(t.savedSlice()?.diagnostic).not.toHaveProperty('isDiagnosisResultSent')
+  })
 })
 
 describe('opening a diagnosis', () => {

@@ -54,6 +54,8 @@ export interface DiagnosticState {
   isTaskKillCompleted: boolean
   isTimelineBack: boolean
   isDiagnosticBack: boolean
+  /** The results page has sent this diagnosis's outcome event and upload; not saved. */
+  isDiagnosisResultSent: boolean
   auto: {
     diagnostics: DiagnosticDefinition[]
     results: Record<string, AutoDiagnosticResult[]>
@@ -97,6 +99,7 @@ export const state = (): DiagnosticState => ({
   isTaskKillCompleted: false,
   isTimelineBack: false,
   isDiagnosticBack: false,
+  isDiagnosisResultSent: false,
   auto: { diagnostics: [], results: {} },
   manual: {
     diagnostics: [],
@@ -126,6 +129,7 @@ export const getters = {
   isTimelineBack: (state: S): boolean => state.isTimelineBack,
   isBluetoothEnabled: (state: S): boolean => state.isBluetoothEnabled,
   isTaskKillCompleted: (state: S): boolean => state.isTaskKillCompleted,
+  isDiagnosisResultSent: (state: S): boolean => state.isDiagnosisResultSent,
   diagnosticPendingPermissions: (state: S): string[] => state.pendingPermissions,
   autoDiagnosticList: (state: S): string[] => state.auto.diagnostics.map((test) => test.name),
   currentManualDiagnostic: (state: S): string => state.manual.sequence.currentDiagnostic,
@@ -198,6 +202,9 @@ export const mutations = {
   setIsTaskKillCompleted(state: S, flag: boolean): void {
     state.isTaskKillCompleted = flag
   },
+  setIsDiagnosisResultSent(state: S, flag: boolean): void {
+    state.isDiagnosisResultSent = flag
+  },
 }
 
 type Context = AppActionContext<S>
@@ -244,6 +251,9 @@ export const actions = {
   },
   async updateIsTaskKillCompleted({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsTaskKillCompleted', flag)
+  },
+  async updateIsDiagnosisResultSent({ commit }: Context, flag: boolean): Promise<void> {
+    commit('setIsDiagnosisResultSent', flag)
   },
   /** A screen that runs its own native request registers its handle here, so that a cancel stops it. */
   async updateDiagnosticInstance({ commit }: Context, instance: Cancellable | null): Promise<void> {
