@@ -192,7 +192,14 @@ describe('createTimedNativeRequest: cancel', () => {
 describe('the device-care requests', () => {
   const excludedPathElements = ['com.android.vending', 'jp.terumio.app']
 
-  it.each([
+  it.each<{
+    name: string
+    build: () => TimedNativeRequest
+    address: string
+    parameters: Record<string, unknown>
+    capped: boolean
+    rejects: string[]
+  }>([
     {
       name: 'startDataCleaning',
       build: () => startDataCleaning({ excludedPathElements }),
