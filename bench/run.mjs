@@ -21,3 +21,7 @@ console.log(`  ratio:        ${(app / bare).toFixed(2)}x the bare stack (goal at
 const { runStartupBench } = await import('./startup.mjs')
 console.log('')
 await runStartupBench({ built: true })
+
+const { runTimelineListBench } = await import('./timelineList.mjs')
+console.log('')
+await runTimelineListBench({ built: true })
