@@ -153,7 +153,9 @@ test('back from a post brings back the tab and the place in the list', async ({ 
   await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700)
 })
 
-test('the card hint points at the star of the second card with a star', async ({ page }, testInfo) => {
+test('the card hint points at the star of the second card with a star, the tab hint at its tab', async ({
+  page,
+}, testInfo) => {
   await start(page, { 'flag.tooltips': 'on' })
   await openTimeline(page)
   const hint = page.locator('.card-tooltip')
@@ -171,6 +173,19 @@ test('the card hint points at the star of the second card with a star', async ({
 
   await hint.getByRole('button', { name: '閉じる' }).click()
   await expect(hint).toHaveCount(0)
+
+  // The first bookmark added raises the hint of the bookmark tab a second later.
+  await cards(page).nth(2).locator('button.bookmark').click()
+  const tabHint = page.locator('.tab-tooltip')
+  await expect(tabHint.getByRole('note')).toBeVisible()
+  const tabBox = (await tab(page, 'お気に入り').boundingBox())!
+  const tabArrow = (await tabHint.locator('.arrow').boundingBox())!
+  expect(Math.abs(tabArrow.x + tabArrow.width / 2 - (tabBox.x + tabBox.width / 2))).toBeLessThan(4)
+  await screenshot(page, testInfo, 'timeline-tab-hint')
+  await tab(page, 'お気に入り').tap()
+  await expect(tabHint).toHaveCount(0)
+  await tab(page, 'すべて').tap()
+  await expect(tabHint).toHaveCount(0)
 })
 
 test('a star writes the bookmark, its snackbar leaves after 3 s; the bookmark tab lists it first', async ({
