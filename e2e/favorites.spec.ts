@@ -20,6 +20,12 @@ async function openFavorites(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.locator('li.row')
 
+/** The 31st saved article's title: the contract starts with the FAQ contents, then made-up articles. */
+async function thirtyFirstTitle(page: Page): Promise<string> {
+  const faq = await page.evaluate(() => window.__sim!.data.knowledgeFaqContents as Array<{ title: string }>)
+  return faq[30]?.title ?? `保存した使い方の記事 ${String(31 - faq.length).padStart(4, '0')}`
+}
+
 /** The page requests of the bookmark list so far, as their queries. */
 async function listRequests(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -58,7 +64,7 @@ test('the first 30, an article and back without a second load, then the 31st', a
 
   await page.getByRole('button', { name: 'もっと見る' }).click()
   await expect(rows(page)).toHaveCount(31)
-  await expect(rows(page).last()).toContainText('保存した使い方の記事 0013')
+  await expect(rows(page).last()).toContainText(await thirtyFirstTitle(page))
   await expect(page.getByRole('button', { name: 'もっと見る' })).toHaveCount(0)
 })
 
