@@ -256,6 +256,8 @@ test('a non-subscriber sees the offer; its button opens the brand’s page', asy
   await expect(offer.locator('.disclaimer')).toHaveText(/ご利用いただけません。\n詳しくは/)
   await expect(page.getByRole('searchbox')).toHaveCount(0)
   await screenshot(page, testInfo, 'timeline-offer')
+  await offer.getByRole('button', { name: 'お申し込みはこちら' }).scrollIntoViewIfNeeded()
+  await screenshot(page, testInfo, 'timeline-offer-end')
 
   await offer.getByRole('button', { name: 'お申し込みはこちら' }).click()
   await expect
