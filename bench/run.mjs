@@ -25,3 +25,7 @@ await runStartupBench({ built: true })
 const { runLongListBench } = await import('./longList.mjs')
 console.log('')
 await runLongListBench()
+
+const { runTimelineListBench } = await import('./timelineList.mjs')
+console.log('')
+await runTimelineListBench({ built: true })

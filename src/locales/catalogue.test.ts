@@ -104,18 +104,18 @@ const LINKS: [key: string, target: string, text: string][] = [
 ]
 
 describe('catalogue inventory', () => {
-  it('holds 806 keys: 805 Japanese messages, 803 English ones, and the named one-sided keys', () => {
+  it('holds 807 keys: 806 Japanese messages, 804 English ones, and the named one-sided keys', () => {
     const all = new Set([...messages.ja.keys(), ...messages.en.keys()])
-    expect(all.size).toBe(806)
-    expect(messages.ja.size).toBe(805)
-    expect(messages.en.size).toBe(803)
+    expect(all.size).toBe(807)
+    expect(messages.ja.size).toBe(806)
+    expect(messages.en.size).toBe(804)
     expect([...messages.ja.keys()].filter((k) => !messages.en.has(k)).sort()).toEqual([...JA_ONLY].sort())
     expect([...messages.en.keys()].filter((k) => !messages.ja.has(k))).toEqual(EN_ONLY)
   })
 
   it.each([
-    ['ja', 760],
-    ['en', 758],
+    ['ja', 761],
+    ['en', 759],
   ] as const)('%s keeps %i messages at the top level and 45 in the same groups', (locale, top) => {
     const tree = catalogues[locale]
     expect(Object.values(tree).filter((v) => typeof v === 'string')).toHaveLength(top)

@@ -40,9 +40,11 @@ export const routes: BackendRoute[] = [
         body: {
           updateType: updateTypeOf(sim.scenario).toUpperCase(),
           appStoreUrl: storePageOf(sim.scenario, platform),
+          // The page of a timeline post ("アプリを最新版にアップデートしてください"), so that a timeline
+          // search for "アップデート" keeps the notice and one for another word drops it.
           content: {
             title: '新しいバージョンのお知らせ',
-            contentUrl: 'http://127.0.0.1:5174/mivato-update-content.html',
+            contentUrl: 'http://127.0.0.1:5174/content-0015.html',
             imageUrl: '',
           },
         },
