@@ -239,11 +239,11 @@ describe('EULAAgreement: the accept steps', () => {
     })
     await page.agree()
     await page.accept()
-    await flushPromises()
+    // The steps end with a navigation; on a busy machine that takes more than one turn of the queue.
+    await vi.waitFor(() => expect(page.moves()).toEqual(to))
     expect(page.app.port.starts('user://completeBrandTransition').map((m) => m.parameters)).toEqual([
       { migrateContract: true },
     ])
-    expect(page.moves()).toEqual(to)
     expect(page.accepted()).toBe(accepted)
     expect(page.app.getters.isSubsciptionOrBrandChanged).toBe(changed)
     const errors = page.analytics().filter((event) => event.name === 'agreement_error')
