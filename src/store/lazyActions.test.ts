@@ -88,5 +88,6 @@ describe('the store', () => {
     await test.dispatch('resetManualDiagnostics')
     expect(test.getters.manualDiagnosticList).toEqual([])
     expect(test.getters.manualDiagnosticResults).toEqual({})
-  })
+    // The whole store and every deferred file are transformed on first import: slow on a busy machine.
+  }, 30_000)
 })

@@ -6,7 +6,7 @@ import { getBridge } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
 import { CarrierLoginState, StartupMark, UpdateType } from '@/services/constants'
 import { subscribeDeepLinks } from '@/services/deepLinks'
-import { sleep } from '@/services/helpers/time'
+import { nowInTokyo, sleep } from '@/services/helpers/time'
 import { openBrowser } from '@/services/launch'
 import { LogAction, ScreenViewScope, logDebug } from '@/services/log'
 import { log, error as logFailure } from '@/services/logger'
@@ -107,14 +107,24 @@ export function preloadRoute(path: string): void {
   }
 }
 
+let zoneWarmed = false
+
 /**
  * What no start-up screen draws but the first pages after it use: the deferred store actions, the
  * widgets of later pages and the fallback catalogue. Each loads once; calling this again costs nothing.
+ * The engine's first conversion into the service's time zone reads its zone data, which takes a
+ * noticeable moment on a slow phone; doing it once while the thread is idle keeps that moment out
+ * of the first tap on a tab that shows dates.
  */
 export function preloadAfterStart(): void {
   void preloadLazyActions()
   void preloadKit()
   loadFallbackCatalogue().catch(log)
+  if (zoneWarmed) return
+  zoneWarmed = true
+  const warm = (): void => void nowInTokyo().format()
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })
+  else setTimeout(warm, 0)
 }
 
 export interface StartupSequence {
