@@ -1,6 +1,6 @@
 // Readers and steps shared by the browser tests of the rating, feedback, consent, how-to-use,
 // paid-service and maintenance pages.
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 declare global {
   interface Window {
@@ -47,11 +47,4 @@ export function launches(page: Page, address: string): Promise<unknown[]> {
 /** How many back-key subscriptions the app holds now. */
 export const liveBackKeys = (page: Page) => page.evaluate(() => window.__sim!.live('lifecycle://back').length)
 
-/** Keeps a 390x844 picture of what the test sees, once pictures and fonts have settled. */
-export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.waitForTimeout(150)
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
+export { screenshot } from './screenshot'
