@@ -1,11 +1,11 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { tapTab } from './appStart'
 import { SAVED_SUBSCRIBER, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { getter, storeMounted } from './appStore'
 
-// The call-back flows on a phone-sized screen: the booking from the inquiry page through the
-// timetable to its result, its cancelling, and the immediate call with its availability rule and the
-// pages it may end on. The contact tab's way in is stood in for: the store loads the days or the
-// waiting times, then the inquiry page is opened by its path.
+// The call-back flows on a phone-sized screen, entered the way the user enters them: from the contact
+// tab's reservation and call cards. The booking from the inquiry page through the timetable to its
+// result, its cancelling, and the immediate call with its availability rule and the pages it may end on.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
 const SESSIONS = 'https://api.terumio.test/api/support/sessions'
@@ -20,14 +20,14 @@ async function start(page: Page, scenario: Record<string, string | string[]> = {
   await seedStorage(page, { mivato_store: JSON.stringify(SAVED_SUBSCRIBER) })
   await page.goto(`./?${query}#/main/mypage`)
   await storeMounted(page)
-  // The remote settings carry the immediate call's waiting limit.
-  await dispatch(page, 'updateSettings')
 }
 
-/** Opens a route by its path, as the ways in do once they have loaded what the flow needs. */
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => (location.hash = `#${target}`), path)
-  await expect(page).toHaveURL(new RegExp(`#${path}$`))
+const card = (page: Page, name: 'reservation' | 'call') => page.locator(`.${name}-card`)
+
+/** Opens the contact tab by its tab; it loads the settings and the waiting times itself. */
+async function openContactTab(page: Page): Promise<void> {
+  await tapTab(page, 'お問い合わせ', '/main/contact')
+  await expect(card(page, 'reservation')).toBeEnabled()
 }
 
 const hashOf = (page: Page) => page.evaluate(() => location.hash.slice(1))
@@ -70,15 +70,42 @@ test.describe('booking', () => {
   /** A Wednesday at 10:10 in Tokyo, the day before the last of the month. */
   const WEDNESDAY_10_10 = '2026-12-30T10:10:00+09:00'
 
+  /** From the contact tab's reservation card, which loads the days, then opens the inquiry page. */
   async function openInquiry(page: Page, scenario: Record<string, string | string[]> = {}): Promise<void> {
     await start(page, { clock: WEDNESDAY_10_10, ...scenario })
-    await dispatch(page, 'queryReservationDays')
-    await openPath(page, '/reservation/reservation-inquiry')
+    await openContactTab(page)
+    await card(page, 'reservation').tap()
+    await expect(page).toHaveURL(/#\/reservation\/reservation-inquiry$/)
   }
 
   async function chooseInquiry(page: Page, name: string): Promise<void> {
     await page.getByRole('button', { name }).tap()
     await expect(page).toHaveURL(/#\/reservation\/timetable$/)
+  }
+
+  /** The first free slot of the timetable: the booking form. */
+  async function chooseFirstFreeSlot(page: Page): Promise<void> {
+    await page.locator('.cell.enabled').first().getByRole('button', { name: '予約可' }).tap()
+    await expect(page).toHaveURL(/#\/reservation\/reservation-info$/)
+  }
+
+  async function openBookingForm(
+    page: Page,
+    scenario: Record<string, string | string[]> = {},
+  ): Promise<void> {
+    await openInquiry(page, scenario)
+    await chooseInquiry(page, 'スマートフォン/タブレットの操作')
+    await chooseFirstFreeSlot(page)
+  }
+
+  /** With a call-back booked, the reservation card asks first; its "予約確認" opens the cancel page. */
+  async function openCancelFromContactTab(page: Page): Promise<void> {
+    await openContactTab(page)
+    await card(page, 'reservation').tap()
+    const dialog = page.getByRole('dialog', { name: /すでに1件のご予約があります。/ })
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '予約確認' }).tap()
+    await expect(page).toHaveURL(/#\/reservation\/reservation-cancel$/)
   }
 
   /** The grid's cells of one day column, as their states. */
@@ -115,8 +142,7 @@ test.describe('booking', () => {
     await page.waitForTimeout(1200)
     await screenshot(page, testInfo, 'reservation-timetable', false)
 
-    await page.locator('.cell.enabled').first().getByRole('button', { name: '予約可' }).tap()
-    await expect(page).toHaveURL(/#\/reservation\/reservation-info$/)
+    await chooseFirstFreeSlot(page)
     expect(await getter(page, 'tempReservedDate')).toBe('2026 / 12 / 30 (水) 11:00 - 11:30')
     await expect(page.getByText(LINE_NUMBER)).toBeVisible()
     const details = page.getByRole('textbox', { name: 'お問い合わせ詳細' })
@@ -195,7 +221,7 @@ test.describe('booking', () => {
   }, testInfo) => {
     await openInquiry(page, { fault: `${SESSIONS}:status:500` })
     await chooseInquiry(page, '初期設定・データ移行')
-    await page.locator('.cell.enabled').first().getByRole('button', { name: '予約可' }).tap()
+    await chooseFirstFreeSlot(page)
     await page.getByRole('button', { name: 'ご予約内容の確認' }).tap()
     await page.getByRole('button', { name: '予約する' }).tap()
 
@@ -213,12 +239,14 @@ test.describe('booking', () => {
   }, testInfo) => {
     await openInquiry(page)
     await chooseInquiry(page, 'スマートフォン/タブレットの操作')
-    await page.locator('.cell.enabled').first().getByRole('button', { name: '予約可' }).tap()
+    await chooseFirstFreeSlot(page)
     await page.getByRole('button', { name: 'ご予約内容の確認' }).tap()
     await page.getByRole('button', { name: '予約する' }).tap()
     await expect(page).toHaveURL(/#\/reservation\/reservation-confirmed$/)
+    await page.getByRole('button', { name: 'マイページへ' }).tap()
+    await expect(page).toHaveURL(/#\/main\/mypage$/)
 
-    await openPath(page, '/reservation/reservation-cancel')
+    await openCancelFromContactTab(page)
     await expect(title(page)).toHaveText('ご予約の確認・キャンセル')
     await expect(page.locator('.detail-row')).toHaveText([
       'ご予約日時 :2026 / 12 / 30 (水) 11:00 - 11:30',
@@ -251,8 +279,11 @@ test.describe('booking', () => {
       'flag.supportSessions': 'scheduled',
       fault: `${SESSIONS}/*:status:500`,
     })
-    await dispatch(page, 'searchExistingReservation')
-    await openPath(page, '/reservation/reservation-cancel')
+    // My page finds the booked call-back and shows it at its top.
+    await expect(page.locator('.reservation-strip .reserved-date')).toHaveText(
+      '2026 / 12 / 31 (木) 14:00 - 14:30',
+    )
+    await openCancelFromContactTab(page)
     await expect(page.locator('.detail-row').first()).toHaveText(
       'ご予約日時 :2026 / 12 / 31 (木) 14:00 - 14:30',
     )
@@ -273,8 +304,7 @@ test.describe('booking', () => {
   })
 
   test('on Android a field brings the text area into view 200 ms after it gains focus', async ({ page }) => {
-    await start(page, { clock: WEDNESDAY_10_10 })
-    await openPath(page, '/reservation/reservation-info')
+    await openBookingForm(page)
     await page.evaluate(() => {
       const calls: Array<{ top: number; behavior: string; at: number }> = []
       const scroll = window.scrollTo.bind(window)
@@ -318,8 +348,7 @@ test.describe('booking', () => {
   test('on iOS a field pins the header to the scroll offset while it has focus', async ({ page }) => {
     // A short screen, as with the keyboard up, so that the form scrolls.
     await page.setViewportSize({ width: 390, height: 480 })
-    await start(page, { clock: WEDNESDAY_10_10, platform: 'ios' })
-    await openPath(page, '/reservation/reservation-info')
+    await openBookingForm(page, { platform: 'ios' })
     const header = page.locator('header.header')
     const details = page.getByRole('textbox', { name: 'お問い合わせ詳細' })
     await details.focus()
@@ -338,10 +367,12 @@ test.describe('booking', () => {
 test.describe('immediate call', () => {
   const at = (time: string) => `2026-12-30T${time}+09:00`
 
+  /** From the contact tab's call card, which looks for a pending call-back, then opens the inquiry page. */
   async function openInquiry(page: Page, scenario: Record<string, string | string[]>): Promise<void> {
     await start(page, scenario)
-    await dispatch(page, 'checkAgentAvailabilities')
-    await openPath(page, '/call/call-inquiry')
+    await openContactTab(page)
+    await card(page, 'call').tap()
+    await expect(page).toHaveURL(/#\/call\/call-inquiry$/)
     await expect(title(page)).toHaveText('今すぐ電話でご相談')
     await expect(page.getByRole('button', { name: 'それ以外の機器に関するご相談' })).toBeVisible()
   }
@@ -386,7 +417,13 @@ test.describe('immediate call', () => {
   test('after closing time the choice goes through, and "apply" shows the business hours instead', async ({
     page,
   }, testInfo) => {
-    await openInquiry(page, { clock: at('20:30:00') })
+    // The call card is open only in business hours: the inquiry is opened just before closing, and
+    // the choice made once it has passed.
+    await openInquiry(page, { clock: at('19:59:52') })
+    const afterClosing = Date.parse(at('20:00:01'))
+    await expect
+      .poll(() => page.evaluate(() => Date.now()), { timeout: 15_000, intervals: [250] })
+      .toBeGreaterThan(afterClosing)
     await page.getByRole('button', { name: '初期設定・データ移行' }).tap()
     await expect(page).toHaveURL(/#\/call\/call-info$/)
     await fillAndConfirm(page)

@@ -117,11 +117,17 @@ test('a refused cancellation keeps the dialog and shows the alert', async ({ pag
   ])
 })
 
-test('the banner: the open area opens the service page, the bottom strip nothing, the close area closes it for good', async ({
+test('the banner: the open area opens the service page, the bottom strip nothing, the close area closes it on every host, also after a reload', async ({
   page,
 }) => {
-  await openContact(page, { subscriber: 'false' })
   const banner = page.locator('.closable-banner')
+  // Every host shows it before it is closed: my page, the search page and the contact tab.
+  await startReturningUser(page, { clock: MORNING, subscriber: 'false' })
+  await expect(banner).toBeVisible()
+  await tapTab(page, '調べる', '/main/support')
+  await expect(banner).toBeVisible()
+  await tapTab(page, 'お問い合わせ', '/main/contact')
+  await expect(page.getByRole('heading', { name: '使い方に関するサポート' })).toBeVisible()
   await expect(page.locator('#banner-image')).toBeVisible()
   const box = (await banner.boundingBox())!
   const browserLaunches = async () =>
@@ -150,10 +156,21 @@ test('the banner: the open area opens the service page, the bottom strip nothing
   await page.goto('./')
   await storeMounted(page)
   await expect(page).toHaveURL(/#\/main\/mypage$/)
-  await page.getByRole('navigation').getByRole('link', { name: 'お問い合わせ' }).tap()
-  await expect(page.getByRole('heading', { name: '使い方に関するサポート' })).toBeVisible()
-  await expect(page.locator('.closable-banner')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('mivato_isBannerClosed'))).toBe('true')
+  // Still a non-subscriber's page, drawn down to the quick links below the banner's place.
+  await expect(page.getByText('テルミオにご加入された場合は、情報更新のため')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '今日は何をしますか？' })).toBeVisible()
+  await expect(banner).toHaveCount(0)
+  await tapTab(page, '調べる', '/main/support')
+  await expect(page.getByRole('heading', { name: 'あなたの調べたいことは何ですか？' })).toBeVisible()
+  await expect(banner).toHaveCount(0)
+  await tapTab(page, 'お問い合わせ', '/main/contact')
+  await expect(page.getByRole('heading', { name: '使い方に関するサポート' })).toBeVisible()
+  await expect(banner).toHaveCount(0)
+  // My page loads the banner on first use: once more, now that its code is surely there.
+  await tapTab(page, 'マイページ', '/main/mypage')
+  await expect(page.getByRole('heading', { name: '今日は何をしますか？' })).toBeVisible()
+  await expect(banner).toHaveCount(0)
 })
 
 test.describe('on a screen 600 px wide', () => {

@@ -1,10 +1,10 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
 
-// The speed check on a phone-sized screen. My page's and the diagnostic tab's speed-check tile enter
-// it through `navigateToSpeedTest`, which the tests dispatch the same way. Playwright's clock stands
-// in for the progress ring's 12 to 90 seconds.
+// The speed check on a phone-sized screen, entered by my page's and the diagnostic tab's speed-check
+// tiles. Playwright's clock stands in for the progress ring's 12 to 90 seconds.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
 const START = '#/speed-test/start'
@@ -24,11 +24,20 @@ async function start(page: Page, query = ''): Promise<void> {
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
-/** Enters the speed check from the diagnostic tab, as its tile does. */
+const speedCheckTile = (page: Page, panel: 'my-page' | 'diagnostic') =>
+  page.locator(`.quicklink-panel.${panel} [data-tile="speedCheck"]`)
+
+/** Enters the speed check by my page's speed-check tile. */
+async function enterFromMypage(page: Page): Promise<void> {
+  await speedCheckTile(page, 'my-page').tap()
+  await expect.poll(() => hash(page)).toBe(START)
+}
+
+/** Enters the speed check by the diagnostic tab's speed-check tile. */
 async function enterFromDiagnosticTab(page: Page): Promise<void> {
   await page.getByRole('link', { name: '診断' }).tap()
   await expect.poll(() => hash(page)).toBe('#/main/diagnostic')
-  await dispatch(page, 'navigateToSpeedTest')
+  await speedCheckTile(page, 'diagnostic').tap()
   await expect.poll(() => hash(page)).toBe(START)
 }
 
@@ -66,12 +75,8 @@ async function analyticsNames(page: Page): Promise<string[]> {
 const alert = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const RETRY = '計測に失敗しました'
 const NO_WIFI = 'Wi-Fiに接続をお願いします'
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
+const NO_MOBILE = 'Wi-Fiの接続を解除し、モバイル回線が接続されていることを確認してください'
+const CANNOT_CONNECT = 'ネットワークタイプが特定できません'
 
 /** The content viewer's frame once its page has loaded. */
 async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame> {
@@ -82,11 +87,11 @@ async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame>
   return frame!
 }
 
-test('on Wi-Fi: start, progress and results; a help card opens its page and starts a device scan', async ({
+test('on Wi-Fi from my page: start, progress and results; a help card opens its page and starts a device scan', async ({
   page,
 }, testInfo) => {
   await start(page)
-  await enterFromDiagnosticTab(page)
+  await enterFromMypage(page)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wi-Fiスピードチェック')
   await expect(page.locator('.lead')).toHaveText('接続されているWi-Fi回線の\nスピードをチェックします')
   await expect(page.getByRole('button', { name: 'Wi-Fi接続方法を確認する' })).toHaveCount(0)
@@ -119,7 +124,14 @@ test('on Wi-Fi: start, progress and results; a help card opens its page and star
   await screenshot(page, testInfo, 'speed-test-results')
   await expect
     .poll(() => analyticsNames(page))
-    .toEqual(expect.arrayContaining(['speedcheck_start', 'speedcheck_finish', 'speedcheck_result']))
+    .toEqual(
+      expect.arrayContaining([
+        'click_speedcheck_home',
+        'speedcheck_start',
+        'speedcheck_finish',
+        'speedcheck_result',
+      ]),
+    )
 
   await page.getByRole('button', { name: 'もっと見る' }).tap()
   await expect(page.locator('.contents .card-content')).toHaveCount(6)
@@ -164,7 +176,45 @@ test('Wi-Fi to 4G during a run: the run is cancelled, the retry alert and the no
   await expect.poll(() => hash(page)).toBe('#/main/diagnostic')
 })
 
-test('on 4G: the data-use alert, then "実行する" runs the mobile measurement', async ({ page }, testInfo) => {
+test('4G to Wi-Fi on the start page: the no-mobile alert alone, whose "閉じる" leaves', async ({
+  page,
+}, testInfo) => {
+  await start(page, '&flag.connectivity=cellular:4G')
+  await enterFromDiagnosticTab(page)
+  await reportConnection(page, { type: 'wifi' })
+  const noMobile = alert(page, NO_MOBILE)
+  await expect(noMobile).toBeVisible()
+  await expect(alert(page, NO_WIFI)).toBeHidden()
+  await expect(alert(page, CANNOT_CONNECT)).toBeHidden()
+  await screenshot(page, testInfo, 'speed-test-no-mobile-alert')
+
+  await noMobile.getByRole('button', { name: '閉じる' }).tap()
+  await expect.poll(() => hash(page)).toBe('#/main/diagnostic')
+})
+
+test('4G to 3G on the start page: the cannot-connect alert under the no-Wi-Fi alert', async ({
+  page,
+}, testInfo) => {
+  await start(page, '&flag.connectivity=cellular:4G')
+  await enterFromDiagnosticTab(page)
+  await reportConnection(page, { type: 'cellular', radioTechnology: '3G' })
+  const cannotConnect = alert(page, CANNOT_CONNECT)
+  await expect(cannotConnect).toContainText('移動されるかWi-Fiにつないで再度お試しください。')
+  await expect(alert(page, NO_WIFI)).toBeVisible()
+  await expect(alert(page, RETRY)).toBeHidden()
+  // As the screen shows them, the no-Wi-Fi alert covering the other; then the one beneath on its own.
+  await screenshot(page, testInfo, 'speed-test-3g-alerts')
+  await screenshot(page, testInfo, 'speed-test-cannot-connect-alert', '.no-wifi-alert')
+
+  // The no-Wi-Fi alert is on top; its "閉じる" closes both and leaves.
+  await alert(page, NO_WIFI).getByRole('button', { name: '閉じる' }).tap()
+  await expect(cannotConnect).toBeHidden()
+  await expect.poll(() => hash(page)).toBe('#/main/diagnostic')
+})
+
+test('on 4G from the diagnostic tab: the data-use alert, then "実行する" runs the mobile measurement', async ({
+  page,
+}, testInfo) => {
   await start(page, '&flag.connectivity=cellular:4G')
   await enterFromDiagnosticTab(page)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('モバイルスピードチェック')
@@ -177,10 +227,18 @@ test('on 4G: the data-use alert, then "実行する" runs the mobile measurement
   await screenshot(page, testInfo, 'speed-test-4g-alert')
   await expect
     .poll(() => analyticsNames(page))
-    .toEqual(expect.arrayContaining(['display_mobile_connect_popup', 'mobile_speedcheck_warning']))
+    .toEqual(
+      expect.arrayContaining([
+        'speedcheck_from_diagnosis',
+        'display_mobile_connect_popup',
+        'mobile_speedcheck_warning',
+      ]),
+    )
 
   await reportConnection(page, { type: 'cellular', radioTechnology: '5G' })
   await expect(dataUse).toContainText('数百MBから約1.5GB')
+  await expect(dataUse).not.toContainText('数十MB程度')
+  await screenshot(page, testInfo, 'speed-test-5g-alert')
   await dataUse.getByRole('button', { name: '実行する' }).tap()
   await expect.poll(() => hash(page)).toBe(PROGRESS)
   await expect.poll(() => shellCalls(page, 'mobilespeedtest://')).toEqual(['start mobilespeedtest://start'])
@@ -237,8 +295,7 @@ test('a Wi-Fi help search that finds nothing keeps the alert and the menu of lat
   page,
 }, testInfo) => {
   await start(page, '&flag.faqResults=none')
-  await dispatch(page, 'navigateToSpeedTest')
-  await expect.poll(() => hash(page)).toBe(START)
+  await enterFromMypage(page)
   await reportConnection(page, { type: 'cellular', radioTechnology: '4G' })
   const noWifi = alert(page, NO_WIFI)
   await noWifi.getByRole('button', { name: 'Wi-Fiへの接続方法を確認する' }).tap()
