@@ -1,0 +1,139 @@
+// The battery test's steps, in its two modes. Without guidance the native part shows the battery's
+// state and the user answers "good" or "bad"; with guidance a content page in a frame explains where
+// to look, and the guide's own buttons carry the outcomes.
+//
+// Invariants:
+// - A frame message counts only while the guide frame shows and only when it passes the frame hosts'
+//   sender rule (this frame's window, a believed origin, a record).
+// - A page may set only the frame's height, and only to a length the frame hosts accept; any other
+//   style it sends is dropped, and a refused value leaves the style as it was. Every accepted value
+//   replaces the style, whatever it was before.
+// - One answer per page: the result is stored and the sequence moved on at most once.
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { hasGuidance } from '@/layouts/manualDiagnostic/useManualDiagnosticHost'
+import { DiagnosticOutcome } from '@/services/constants'
+import {
+  contentPageUrl,
+  frameHeightStyle,
+  INITIAL_FRAME_HEIGHT,
+  isContentFrameSender,
+  type FrameStyle,
+} from '@/services/contentFrame'
+import { isRecord } from '@/services/helpers/record'
+import { sanitiseUrl } from '@/services/helpers/url'
+import { log } from '@/services/logger'
+import { useAppStore } from '@/store'
+
+export interface GuideButton {
+  text: string
+  outcome: string
+}
+
+/** The guide's answer buttons in list order; an entry without a text label and an outcome is left out. */
+export function guideButtons(guidance: unknown): GuideButton[] {
+  const buttons = isRecord(guidance) && Array.isArray(guidance.buttons) ? guidance.buttons : []
+  return buttons
+    .filter(
+      (entry): entry is GuideButton =>
+        isRecord(entry) && typeof entry.text === 'string' && typeof entry.outcome === 'string',
+    )
+    .map((entry) => ({ text: entry.text, outcome: entry.outcome }))
+}
+
+export function useBatteryDegradation() {
+  const store = useAppStore()
+  const getters = store.getters
+
+  const hasDiagnosticStarted = ref(false)
+  const showInstruction = ref(false)
+  const showGuidance = ref(false)
+  const frameStyle = ref<FrameStyle>({ height: INITIAL_FRAME_HEIGHT })
+  const frame = ref<HTMLIFrameElement>()
+
+  const configuration = computed(() => getters.currentManualDiagnosticConfiguration)
+  const isGuidance = computed(() => hasGuidance(configuration.value))
+  const guidance = computed(() => (isGuidance.value ? configuration.value?.guidance : undefined))
+  const buttons = computed(() => guideButtons(guidance.value))
+  const contentUrl = computed(() => {
+    const contentId = isRecord(guidance.value) ? guidance.value.contentId : undefined
+    return typeof contentId === 'string' && contentId !== '' ? sanitiseUrl(contentPageUrl(contentId)) : ''
+  })
+  const iframeScrollType = computed(() =>
+    frameStyle.value.height && frameStyle.value.height !== INITIAL_FRAME_HEIGHT ? 'no' : 'yes',
+  )
+
+  let ended = false
+
+  function nextScreen(): void {
+    if (isGuidance.value) {
+      // No native run starts for a guide: its result records when the user began the check.
+      store.dispatch('updateManualDiagnosticStartTime', Date.now()).catch(log)
+      showGuidance.value = true
+    } else {
+      showInstruction.value = true
+    }
+  }
+
+  async function startDiagnostic(): Promise<void> {
+    hasDiagnosticStarted.value = true
+    try {
+      await store.dispatch('runManualDiagnostic')
+    } catch (failure) {
+      // The store has set the error state the host shows, or the run was cancelled on purpose.
+      log('battery diagnostic ended without an answer', failure)
+    }
+  }
+
+  /** A skip stamps the start time first, so that its result starts and ends at the skip. */
+  async function endDiagnostic(outcome: string, stampStart = false): Promise<void> {
+    if (ended) return
+    ended = true
+    const endTime = Date.now()
+    if (stampStart) await store.dispatch('updateManualDiagnosticStartTime', endTime)
+    await store.dispatch('updateManualDiagnosticResult', { endTime, outcome })
+    await store.dispatch('navigateToNextManualDiagnostic')
+  }
+
+  function retryDiagnostic(): void {
+    hasDiagnosticStarted.value = false
+    showInstruction.value = false
+    showGuidance.value = false
+    store.dispatch('cancelDiagnostics').catch(log)
+  }
+
+  function updateIframeStyle(value: unknown): void {
+    const style = frameHeightStyle(value)
+    if (style) frameStyle.value = style
+  }
+
+  function messageEvent(event: MessageEvent): void {
+    if (!showGuidance.value || !isContentFrameSender(event, frame.value)) return
+    const { mivatoHtmlInfo, mivatoDynamicHtmlInfo } = event.data
+    if (mivatoHtmlInfo) updateIframeStyle(mivatoHtmlInfo)
+    if (mivatoDynamicHtmlInfo) updateIframeStyle(mivatoDynamicHtmlInfo)
+  }
+
+  onMounted(() => window.addEventListener('message', messageEvent))
+  onBeforeUnmount(() => window.removeEventListener('message', messageEvent))
+
+  const run = (work: Promise<void>) => void work.catch(log)
+
+  return {
+    frame,
+    frameStyle,
+    hasDiagnosticStarted,
+    showInstruction,
+    showGuidance,
+    isGuidance,
+    buttons,
+    contentUrl,
+    iframeScrollType,
+    nextScreen,
+    retryDiagnostic,
+    startDiagnostic: () => run(startDiagnostic()),
+    endDiagnostic: (outcome: string) => run(endDiagnostic(outcome)),
+    passDiagnostic: () => run(endDiagnostic(DiagnosticOutcome.finishedPass)),
+    failDiagnostic: () => run(endDiagnostic(DiagnosticOutcome.finishedFail)),
+    skipDiagnostic: () => run(endDiagnostic(DiagnosticOutcome.skippedUser, true)),
+  }
+}
