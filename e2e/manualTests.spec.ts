@@ -278,7 +278,9 @@ test('"着信ができない" on Android: vibration, then speaker, then the resu
   ])
 })
 
-test('going to the background and back during a test rebuilds it at its first step', async ({ page }) => {
+test('going to the background and back during a test rebuilds it at its first step', async ({
+  page,
+}, testInfo) => {
   await start(page, '&flag.manualDiagnosticsDelay=20000')
   await diagnose(page, '通話関連', '着信ができない')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
@@ -297,6 +299,7 @@ test('going to the background and back during a test rebuilds it at its first st
   await expect(page.getByRole('link', { name: 'この診断をスキップする' })).toBeVisible()
   expect(await nativeCalls(page, 'vibrationhardware://start')).toEqual(['start', 'cancel'])
   await expect(page.getByRole('dialog', { name: 'エラーが発生しました' })).toBeHidden()
+  await shot(page, testInfo, 'vibration-rebuilt')
 
   // The rebuilt page runs as the first did.
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
