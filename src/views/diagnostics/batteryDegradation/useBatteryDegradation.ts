@@ -8,10 +8,9 @@
 // - A page may set only the frame's height, and only to a length the frame hosts accept; any other
 //   style it sends is dropped, and a refused value leaves the style as it was. Every accepted value
 //   replaces the style, whatever it was before.
-// - One answer per page: the result is stored and the sequence moved on at most once.
+// - One answer per page (the manual tests' shared ending): stored and moved on at most once.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { hasGuidance } from '@/layouts/manualDiagnostic/useManualDiagnosticHost'
-import { DiagnosticOutcome } from '@/services/constants'
 import {
   contentPageUrl,
   frameHeightStyle,
@@ -23,6 +22,7 @@ import { isRecord } from '@/services/helpers/record'
 import { sanitiseUrl } from '@/services/helpers/url'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
+import { useManualResult } from '../manualSteps/useManualResult'
 
 export interface GuideButton {
   text: string
@@ -43,6 +43,7 @@ export function guideButtons(guidance: unknown): GuideButton[] {
 export function useBatteryDegradation() {
   const store = useAppStore()
   const getters = store.getters
+  const result = useManualResult()
 
   const hasDiagnosticStarted = ref(false)
   const showInstruction = ref(false)
@@ -62,8 +63,6 @@ export function useBatteryDegradation() {
     frameStyle.value.height && frameStyle.value.height !== INITIAL_FRAME_HEIGHT ? 'no' : 'yes',
   )
 
-  let ended = false
-
   function nextScreen(): void {
     if (isGuidance.value) {
       // No native run starts for a guide: its result records when the user began the check.
@@ -82,16 +81,6 @@ export function useBatteryDegradation() {
       // The store has set the error state the host shows, or the run was cancelled on purpose.
       log('battery diagnostic ended without an answer', failure)
     }
-  }
-
-  /** A skip stamps the start time first, so that its result starts and ends at the skip. */
-  async function endDiagnostic(outcome: string, stampStart = false): Promise<void> {
-    if (ended) return
-    ended = true
-    const endTime = Date.now()
-    if (stampStart) await store.dispatch('updateManualDiagnosticStartTime', endTime)
-    await store.dispatch('updateManualDiagnosticResult', { endTime, outcome })
-    await store.dispatch('navigateToNextManualDiagnostic')
   }
 
   function retryDiagnostic(): void {
@@ -131,9 +120,9 @@ export function useBatteryDegradation() {
     nextScreen,
     retryDiagnostic,
     startDiagnostic: () => run(startDiagnostic()),
-    endDiagnostic: (outcome: string) => run(endDiagnostic(outcome)),
-    passDiagnostic: () => run(endDiagnostic(DiagnosticOutcome.finishedPass)),
-    failDiagnostic: () => run(endDiagnostic(DiagnosticOutcome.finishedFail)),
-    skipDiagnostic: () => run(endDiagnostic(DiagnosticOutcome.skippedUser, true)),
+    endDiagnostic: (outcome: string) => run(result.endDiagnostic(outcome)),
+    passDiagnostic: () => run(result.passDiagnostic()),
+    failDiagnostic: () => run(result.failDiagnostic()),
+    skipDiagnostic: () => run(result.skipDiagnostic()),
   }
 }
