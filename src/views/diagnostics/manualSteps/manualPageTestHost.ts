@@ -36,7 +36,7 @@ export async function mountManualPage(test: PageUnderTest, options: ManualPageOp
   const port = app.port
   const live = (message: PostedMessage) => port.bridge.liveRequests.has(message.identifier)
   const root = () => wrapper.find(`.${test.rootClass}`)
-  const controls = () => root().findAll('button, .mivato-link a')
+  const controls = () => root().findAll('.mivato-button, .mivato-link a')
   const newestRun = () => {
     const run = port.starts(test.address).filter(live).at(-1)
     if (!run) throw new Error(`no ${test.address} under way`)
