@@ -7,6 +7,8 @@
 //   cannot change the picture or the error state, even if its request is still live.
 // - At most one playback of the page is live: a new one cancels the previous one first, if it is still
 //   open (an earphone report leaves the request open until the phone ends it).
+// - After an answer or a skip the page takes no more taps: it stays on screen while it fades out, and a
+//   playback started then would outlive the move-on's cancel.
 import { ref } from 'vue'
 import type { BridgeHandle } from '@/bridge'
 import { ManualDiagnosticError, NativeTestOutcome } from '@/services/constants'
@@ -35,6 +37,7 @@ export function useAudioTest(test: AudioTestName) {
   const showInstruction = ref(false)
   let playback = 0
   let handle: BridgeHandle | undefined
+  let ended = false
 
   const setError = (error: string) => store.dispatch('updateManualDiagnosticError', error).catch(log)
 
@@ -45,6 +48,7 @@ export function useAudioTest(test: AudioTestName) {
   }
 
   function startDiagnostic(): void {
+    if (ended) return
     store.dispatch('updateManualDiagnosticStartTime', Date.now()).catch(log)
     hasDiagnosticStarted.value = true
     isAudioRunning.value = true
@@ -85,6 +89,7 @@ export function useAudioTest(test: AudioTestName) {
 
   /** The play/pause icon: play starts a new playback, pause cancels the registered one. */
   function toggleAudio(): void {
+    if (ended) return
     isAudioRunning.value = !isAudioRunning.value
     if (isAudioRunning.value) {
       startDiagnostic()
@@ -95,10 +100,12 @@ export function useAudioTest(test: AudioTestName) {
   }
 
   function nextScreen(): void {
+    if (ended) return
     showInstruction.value = true
   }
 
   function retryDiagnostic(): void {
+    if (ended) return
     hasDiagnosticStarted.value = false
     isAudioRunning.value = false
     showInstruction.value = false
@@ -107,6 +114,8 @@ export function useAudioTest(test: AudioTestName) {
   }
 
   const ending = (end: () => Promise<void>) => (): Promise<void> => {
+    if (ended) return Promise.resolve()
+    ended = true
     forgetPlayback()
     return end()
   }
@@ -119,7 +128,7 @@ export function useAudioTest(test: AudioTestName) {
     toggleAudio,
     nextScreen,
     retryDiagnostic,
-    endDiagnostic: result.endDiagnostic,
+    endDiagnostic: (outcome: string) => ending(() => result.endDiagnostic(outcome))(),
     passDiagnostic: ending(result.passDiagnostic),
     failDiagnostic: ending(result.failDiagnostic),
     skipDiagnostic: ending(result.skipDiagnostic),

@@ -480,3 +480,33 @@ describe('the guided tests: double taps', () => {
     expect(page.app.getters.currentManualDiagnostic).toBe(NEXT_TEST)
   })
 })
+
+describe('the guided tests: a page that has ended takes no more taps', () => {
+  // The outgoing page stays on screen while it fades; the store already stands at the next test.
+  it.each([
+    {
+      member: 'touch_screen',
+      end: 'この診断をスキップする',
+      then: '診断をはじめる',
+      before: MEMBERS.touch_screen.toStart,
+    },
+    { member: 'flash', end: 'この診断をスキップする', then: '診断をはじめる', before: [] },
+  ])('$member: "$then" after "$end" does nothing', async (row) => {
+    const page = await openMember(MEMBERS[row.member])
+    for (const label of row.before) await page.press(label)
+    const find = (label: string) =>
+      page
+        .root()
+        .findAll('.mivato-button, .mivato-link a')
+        .find((control) => control.text() === label)!
+    const later = find(row.then)
+    await page.press(row.end)
+    expect(page.path()).toBe(`${RUN_MANUAL}/${NEXT_TEST}`)
+    const cancels = page.app.port.cancels().length
+    await later.trigger('click')
+    await settle()
+    expect(page.app.port.starts('batterydiagnostic://start')).toEqual([])
+    expect(page.app.port.cancels()).toHaveLength(cancels)
+    expect(page.runs()).toHaveLength(row.before.length > 0 ? 1 : 0)
+  })
+})

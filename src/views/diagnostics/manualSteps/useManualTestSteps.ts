@@ -7,6 +7,8 @@
 //   touch-screen and multitap pages keep their start button on screen while the native part runs).
 // - Every start has a number; an answer, a skip or "try again" makes the pending run's continuation do
 //   nothing, so a run that settles after the page moved on or went back to its intro never acts.
+// - After an answer or a skip the page takes no more taps: it stays on screen while it fades out, and
+//   the store already stands at the next test, whose native part a start would run.
 import { computed, reactive } from 'vue'
 import { appRouter } from '@/router/appRouter'
 import { NativeTestOutcome } from '@/services/constants'
@@ -50,6 +52,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   })
   let runNumber = 0
   let pending = false
+  let ended = false
 
   const stepName = computed<StepName>(() => {
     if (flags.hasDiagnosticFinished) return 'finished'
@@ -77,6 +80,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   })
 
   function nextScreen(): void {
+    if (ended) return
     flags.showInstruction = true
   }
 
@@ -91,7 +95,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   }
 
   async function startDiagnostic(): Promise<void> {
-    if (pending) return
+    if (pending || ended) return
     pending = true
     const run = ++runNumber
     if (member.afterStart !== 'stay') flags.hasDiagnosticStarted = true
@@ -118,6 +122,8 @@ export function useManualTestSteps(member: ManualTestMember) {
   // An answer or skip ends the page: a completion that arrives before the move-on's cancel goes out
   // (the light still on when "yes" is tapped) must not open the time-out page over the next test.
   const ending = (end: () => Promise<void>) => (): Promise<void> => {
+    if (ended) return Promise.resolve()
+    ended = true
     forgetRun()
     return end()
   }
@@ -126,6 +132,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   const skipDiagnostic = ending(result.skipDiagnostic)
 
   function retryDiagnostic(): void {
+    if (ended) return
     forgetRun()
     for (const flag of member.retryClears) flags[flag] = false
     store.dispatch('cancelDiagnostics').catch(log)
