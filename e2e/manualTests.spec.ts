@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
 
 // The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
@@ -34,11 +34,18 @@ async function start(page: Page, query = ''): Promise<void> {
 
 /** A detailed diagnosis of one symptom, through the automatic run to the first manual test. */
 async function diagnose(page: Page, group: string, symptom: string): Promise<void> {
+  // The suite is loaded after start-up; a diagnosis begun before it has arrived has no manual tests.
+  await expect
+    .poll(async () => ((await getter(page, 'autoDiagnosticList')) as string[]).length, { timeout: 10_000 })
+    .toBeGreaterThan(0)
   await page.getByRole('link', { name: '診断' }).tap()
   await expect.poll(() => hash(page)).toBe('#/main/diagnostic')
+  // The tab clears any earlier choice when it opens: the symptom is chosen once it stands.
+  await expect(page.getByText('スマホの機能が正常に動作しているかを診断します。')).toBeVisible()
   for (const name of ['故障かも', '症状を選択して診断する', group, symptom])
     await dispatch(page, 'addKnowledgeCategorySelection', name)
   await expect.poll(() => hash(page)).toBe('#/diagnostics/start')
+  await expect(page.locator('.symptom')).toHaveText(`お困りの症状${symptom}`)
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   await expect.poll(() => hash(page)).toBe('#/diagnostics/run-auto')
   await expect(page.getByText('診断が完了しました。')).toBeVisible({ timeout: 15_000 })
