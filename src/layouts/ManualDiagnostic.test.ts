@@ -103,8 +103,13 @@ describe('ManualDiagnostic: the restart', () => {
     expect(page.current()).toBe('proximity')
   })
 
-  it('returning to the foreground in the guided battery test changes nothing', async () => {
+  it('returning to the foreground in the guided battery test changes nothing, on its intro or its guide', async () => {
     const page = await mountManualTests({ tests: [guidedBatteryTest()] })
+    const intro = page.wrapper.get('.battery-degradation').element
+    await page.visible(false)
+    await page.visible(true)
+    expect(page.path()).toBe(BATTERY_PATH)
+    expect(page.wrapper.get('.battery-degradation').element).toBe(intro)
     await page.tap('.battery-degradation .mivato-button', '次へ')
     const frame = page.wrapper.get('.battery-degradation iframe').element
     const cancels = page.app.port.cancels().length
@@ -139,7 +144,7 @@ describe('ManualDiagnostic: the dialogs', () => {
     const dialog = page.wrapper.get('.earphone-error')
     expect(dialog.get('h2').text()).toBe('ご注意事項')
     expect(dialog.text()).toContain('イヤホンが接続されています。')
-    expect(dialog.find('.close-btn, [aria-label="閉じる"]').exists()).toBe(false)
+    expect(page.wrapper.findAll('.manual .modal .close-btn')).toHaveLength(0)
     const logs = page.debugLogs().length
 
     await page.tap('.earphone-error .choice', '診断をスキップする')
