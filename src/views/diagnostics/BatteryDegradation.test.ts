@@ -207,6 +207,14 @@ describe('BatteryDegradation: guide mode', () => {
     expect(page.root().find('b').exists()).toBe(false)
   })
 
+  it('keeps the guide it was built for when the store moves to the next test', async () => {
+    const { page } = await openGuide()
+    page.app.commit('setCurrentManualDiagnostic', 'speaker')
+    await settle()
+    expect(page.root().get('iframe').attributes('src')).toBe(`${CONTENT_ORIGIN}/battery-guide.html`)
+    expect(page.buttons()).toEqual(['良好', '低下'])
+  })
+
   it('an empty button list shows the frame without answers', async () => {
     const { page } = await openGuide([])
     expect(page.root().find('iframe').exists()).toBe(true)

@@ -70,6 +70,24 @@ describe('TimeoutDiagnostic', () => {
     expect(page.actions('updateManualDiagnosticResult')).toHaveLength(1)
   })
 
+  it('one way out: after "はい" the retry is ignored, and the text stays that of its own test', async () => {
+    const page = await openTimeout('proximity', 'touch_screen')
+    const [yes, again] = page.wrapper.findAll('.timeout .mivato-button')
+    page.app.commit('setCurrentManualDiagnostic', 'touch_screen')
+    await settle()
+    expect(page.wrapper.get('.timeout .detail').text()).toContain(
+      '近接センサーが反応しなかった、もしくは10秒',
+    )
+    page.app.commit('setCurrentManualDiagnostic', 'proximity')
+    const opened: string[] = []
+    page.router.afterEach((to) => void opened.push(to.fullPath))
+    await yes.trigger('click')
+    await again.trigger('click')
+    await settle()
+    expect(page.results().proximity).toEqual([expect.objectContaining({ outcome: 'finished_fail' })])
+    expect(opened).toEqual([`${RUN_MANUAL}/touch_screen`])
+  })
+
   it('"もう一度診断する" opens the test again and stores nothing', async () => {
     const page = await openTimeout('touch_screen', 'multitap')
     await page.tap('.timeout .mivato-button', 'もう一度診断する')

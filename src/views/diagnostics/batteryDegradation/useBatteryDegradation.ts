@@ -8,7 +8,8 @@
 // - A page may set only the frame's height, and only to a length the frame hosts accept; any other
 //   style it sends is dropped, and a refused value leaves the style as it was. Every accepted value
 //   replaces the style, whatever it was before.
-// - One answer per page (the manual tests' shared ending): stored and moved on at most once.
+// - One answer per page (the manual tests' shared ending): stored and moved on at most once; after it
+//   the page takes no taps, and it keeps showing the test it was built for while it fades out.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { hasGuidance } from '@/layouts/manualDiagnostic/useManualDiagnosticHost'
 import {
@@ -51,20 +52,25 @@ export function useBatteryDegradation() {
   const frameStyle = ref<FrameStyle>({ height: INITIAL_FRAME_HEIGHT })
   const frame = ref<HTMLIFrameElement>()
 
-  const configuration = computed(() => getters.currentManualDiagnosticConfiguration)
-  const isGuidance = computed(() => hasGuidance(configuration.value))
-  const guidance = computed(() => (isGuidance.value ? configuration.value?.guidance : undefined))
-  const buttons = computed(() => guideButtons(guidance.value))
-  const contentUrl = computed(() => {
-    const contentId = isRecord(guidance.value) ? guidance.value.contentId : undefined
-    return typeof contentId === 'string' && contentId !== '' ? sanitiseUrl(contentPageUrl(contentId)) : ''
-  })
+  // Read once: the page is built for one test, and after its answer the store already stands at the
+  // next test while this page still fades out.
+  const configuration = getters.currentManualDiagnosticConfiguration
+  const isGuidance = hasGuidance(configuration)
+  const guidance = isGuidance ? configuration?.guidance : undefined
+  const buttons = guideButtons(guidance)
+  const contentId = isRecord(guidance) ? guidance.contentId : undefined
+  const contentUrl =
+    typeof contentId === 'string' && contentId !== '' ? sanitiseUrl(contentPageUrl(contentId)) : ''
   const iframeScrollType = computed(() =>
     frameStyle.value.height && frameStyle.value.height !== INITIAL_FRAME_HEIGHT ? 'no' : 'yes',
   )
 
+  /** Set by an answer or a skip: the page then takes no more taps while it fades out. */
+  let ended = false
+
   function nextScreen(): void {
-    if (isGuidance.value) {
+    if (ended) return
+    if (isGuidance) {
       // No native run starts for a guide: its result records when the user began the check.
       store.dispatch('updateManualDiagnosticStartTime', Date.now()).catch(log)
       showGuidance.value = true
@@ -74,6 +80,7 @@ export function useBatteryDegradation() {
   }
 
   async function startDiagnostic(): Promise<void> {
+    if (ended) return
     hasDiagnosticStarted.value = true
     try {
       await store.dispatch('runManualDiagnostic')
@@ -84,6 +91,7 @@ export function useBatteryDegradation() {
   }
 
   function retryDiagnostic(): void {
+    if (ended) return
     hasDiagnosticStarted.value = false
     showInstruction.value = false
     showGuidance.value = false
@@ -106,6 +114,10 @@ export function useBatteryDegradation() {
   onBeforeUnmount(() => window.removeEventListener('message', messageEvent))
 
   const run = (work: Promise<void>) => void work.catch(log)
+  const ending = (end: () => Promise<void>) => {
+    ended = true
+    run(end())
+  }
 
   return {
     frame,
@@ -120,9 +132,9 @@ export function useBatteryDegradation() {
     nextScreen,
     retryDiagnostic,
     startDiagnostic: () => run(startDiagnostic()),
-    endDiagnostic: (outcome: string) => run(result.endDiagnostic(outcome)),
-    passDiagnostic: () => run(result.passDiagnostic()),
-    failDiagnostic: () => run(result.failDiagnostic()),
-    skipDiagnostic: () => run(result.skipDiagnostic()),
+    endDiagnostic: (outcome: string) => ending(() => result.endDiagnostic(outcome)),
+    passDiagnostic: () => ending(result.passDiagnostic),
+    failDiagnostic: () => ending(result.failDiagnostic),
+    skipDiagnostic: () => ending(result.skipDiagnostic),
   }
 }
