@@ -1,0 +1,315 @@
+import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { ONBOARDED, seedStorage } from './appState'
+import { dispatch, getter, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
+
+// The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
+// symptom chosen on the diagnostic tab, the automatic run, then the symptom's manual tests in the
+// simulated suite's order, and the results with their upload. The simulated phone answers a hardware
+// test with "finished" after 500 ms unless a flag says otherwise.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+declare global {
+  interface Window {
+    /** The simulator content pages' own poster (simulator/content/shared/frame.js). */
+    simFrame?: { post(record: unknown): boolean }
+  }
+}
+
+const CONTENT_HOST = 'http://127.0.0.1:5174'
+const FOREIGN_HOST = 'http://127.0.0.1:5176'
+const MANUAL = '#/diagnostics/run-manual'
+const RESULTS = '#/diagnostics/results'
+
+const hash = (page: Page) => page.evaluate(() => location.hash)
+/** The address without the restart's `time` query. */
+const testPath = async (page: Page) => (await hash(page)).replace(/\?.*$/, '')
+
+async function start(page: Page, query = ''): Promise<void> {
+  await seedStorage(page, ONBOARDED)
+  await page.goto(`./?panel=off${query}`)
+  await storeMounted(page)
+  await expect.poll(() => hash(page)).toBe('#/main/mypage')
+}
+
+/** A detailed diagnosis of one symptom, through the automatic run to the first manual test. */
+async function diagnose(page: Page, group: string, symptom: string): Promise<void> {
+  // The suite is loaded after start-up; a diagnosis begun before it has arrived has no manual tests.
+  await expect
+    .poll(async () => ((await getter(page, 'autoDiagnosticList')) as string[]).length, { timeout: 10_000 })
+    .toBeGreaterThan(0)
+  await page.getByRole('link', { name: '診断' }).tap()
+  await expect.poll(() => hash(page)).toBe('#/main/diagnostic')
+  // The tab clears any earlier choice when it opens: the symptom is chosen once it stands.
+  await expect(page.getByText('スマホの機能が正常に動作しているかを診断します。')).toBeVisible()
+  for (const name of ['故障かも', '症状を選択して診断する', group, symptom])
+    await dispatch(page, 'addKnowledgeCategorySelection', name)
+  await expect.poll(() => hash(page)).toBe('#/diagnostics/start')
+  await expect(page.locator('.symptom')).toHaveText(`お困りの症状${symptom}`)
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+  await expect.poll(() => hash(page)).toBe('#/diagnostics/run-auto')
+  await expect(page.getByText('診断が完了しました。')).toBeVisible({ timeout: 15_000 })
+  await page.getByRole('button', { name: '次へ' }).tap()
+  await expect.poll(() => hash(page)).toMatch(/^#\/diagnostics\/run-manual\//)
+}
+
+const headerTitle = (page: Page) => page.locator('.manual .mivato-header .title')
+
+/** The native test requests started so far for an address, and the cancels among them. */
+const nativeCalls = (page: Page, address: string) =>
+  page.evaluate((wanted) => {
+    const ours = new Set<string>()
+    const calls: string[] = []
+    for (const message of window.__sim!.messages) {
+      if (message.type === 'start' && message.url === wanted) {
+        ours.add(message.identifier)
+        calls.push('start')
+      } else if (message.type === 'cancel' && ours.has(message.identifier)) calls.push('cancel')
+    }
+    return calls
+  }, address)
+
+interface UploadedTest {
+  name: string
+  type: string
+  results: Array<{ name: string; outcome: string; startTime: number; endTime: number }>
+}
+
+/** The manual tests of the diagnosis uploads ("Diagnostics" drop-off records) so far. */
+const uploadedManualTests = (page: Page) =>
+  page.evaluate(() =>
+    (
+      (window.__sim!.data.dropOffRecords ?? []) as Array<{
+        categories: string[]
+        dataStructure: { diagnostics: UploadedTest[] }
+      }>
+    )
+      .filter((record) => record.categories[0] === 'Diagnostics')
+      .map((record) => record.dataStructure.diagnostics.filter((entry) => entry.type === 'manual')),
+  )
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await screenshot(page, testInfo, name)
+}
+
+// ---------------------------------------------------------------------------------------------
+// The battery test
+
+const guideFrame = (page: Page) => page.locator('.battery-degradation iframe')
+const frameHeight = (page: Page) =>
+  guideFrame(page).evaluate((element) => (element as HTMLElement).style.height)
+
+async function loadedGuide(page: Page): Promise<Frame> {
+  await expect(guideFrame(page)).toHaveAttribute('src', `${CONTENT_HOST}/battery-guide.html`)
+  await expect(guideFrame(page)).toHaveAttribute('scrolling', 'no')
+  const frame = await (await guideFrame(page).elementHandle())!.contentFrame()
+  await frame!.waitForFunction(() => 'simFrame' in window)
+  return frame!
+}
+
+test('battery on Android: the guide frame follows its page, a foreign or nested page changes nothing', async ({
+  page,
+}, testInfo) => {
+  await start(page)
+  await diagnose(page, '電源・充電関連', 'バッテリーの減りが早い')
+  expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
+  await expect(headerTitle(page)).toHaveText('電池性能の確認')
+  await expect(page.getByRole('heading', { name: '電池性能の確認をしましょう' })).toBeVisible()
+  await expect(page.getByText('お客様の端末は電池性能を設定メニューからご確認いただけます。')).toBeVisible()
+  await expect(page.getByRole('link', { name: '電池性能の確認をスキップする' })).toBeVisible()
+  await shot(page, testInfo, 'battery-guide-intro')
+
+  await page.getByRole('button', { name: '次へ' }).tap()
+  const frame = await loadedGuide(page)
+  await expect(page.getByRole('button', { name: '良好' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '低下' })).toBeVisible()
+  await expect(page.getByRole('link', { name: /スキップ/ })).toHaveCount(0)
+  // The frame is as tall as its page says, and the window scrolls it.
+  const told = await frame.evaluate(() => document.documentElement.scrollHeight)
+  await expect.poll(() => frameHeight(page)).toBe(`${told}px`)
+  await shot(page, testInfo, 'battery-guide-frame')
+
+  await frame.getByRole('button', { name: 'ページを長くする（mivatoDynamicHtmlInfo）' }).click()
+  const longer = await frame.evaluate(() => document.documentElement.scrollHeight)
+  expect(longer).toBeGreaterThan(told)
+  await expect.poll(() => frameHeight(page)).toBe(`${longer}px`)
+
+  // Going to the background and back leaves the guide as it is.
+  await page.evaluate(() => window.__sim!.goBackground())
+  await page.evaluate(() => window.__sim!.goForeground())
+  await page.waitForTimeout(300)
+  expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
+  expect(await frameHeight(page)).toBe(`${longer}px`)
+
+  // A page nested in the guide posts to the app's window: refused.
+  const attempt = { mivatoHtmlInfo: { height: '333px' }, mivatoDynamicHtmlInfo: { height: '334px' } }
+  await frame.getByRole('button', { name: 'このページを入れ子にする' }).click()
+  await expect.poll(() => frame.childFrames().length).toBe(1)
+  const nested = frame.childFrames()[0]
+  await nested.waitForFunction(() => 'simFrame' in window)
+  const grown = await frame.evaluate(() => document.documentElement.scrollHeight)
+  await expect.poll(() => frameHeight(page)).toBe(`${grown}px`)
+  expect(await nested.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
+
+  // The same page on a foreign host, in the guide's own frame: refused too.
+  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).click()
+  const foreignFrame = () => page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))
+  await expect.poll(() => foreignFrame() !== undefined).toBe(true)
+  const away = foreignFrame()!
+  await away.waitForFunction(() => 'simFrame' in window)
+  expect(await away.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
+  await page.waitForTimeout(300)
+  expect(await frameHeight(page)).toBe(`${grown}px`)
+
+  // Back on the content host, the guide's own page is believed again.
+  await away.evaluate(() => history.back())
+  const home = await loadedGuide(page)
+  await home.evaluate((record) => window.simFrame!.post(record), attempt)
+  await expect.poll(() => frameHeight(page)).toBe('334px')
+
+  await page.getByRole('button', { name: '良好' }).tap()
+  await expect.poll(() => hash(page)).toBe(RESULTS)
+  await expect.poll(async () => (await uploadedManualTests(page)).length).toBe(1)
+  const [upload] = await uploadedManualTests(page)
+  expect(upload.map((entry) => [entry.name, entry.results.map((result) => result.outcome)])).toEqual([
+    ['battery_degradation', ['finished_pass']],
+  ])
+  expect(await nativeCalls(page, 'batterydiagnostic://start')).toEqual([])
+})
+
+test('battery on iOS: the test mode, its answer step at once, and "低下" in the upload', async ({
+  page,
+}, testInfo) => {
+  await start(page, '&platform=ios&flag.manualDiagnosticsDelay=3000')
+  await diagnose(page, '電源・充電関連', 'バッテリーの減りが早い')
+  expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
+  await expect(headerTitle(page)).toHaveText('電池劣化診断')
+  await expect(page.getByRole('heading', { name: '電池劣化診断をします' })).toBeVisible()
+  await expect(page.getByRole('link', { name: 'この診断をスキップする' })).toBeVisible()
+  await shot(page, testInfo, 'battery-test-intro')
+
+  await page.getByRole('button', { name: '次へ' }).tap()
+  await expect(page.getByText('診断を始めるとポップアップが表示されます。', { exact: false })).toBeVisible()
+  await shot(page, testInfo, 'battery-test-instruction')
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+  // The answer step stands at once, while the native part still runs.
+  await expect(page.getByRole('heading', { name: '診断が完了しました' })).toBeVisible()
+  expect(await nativeCalls(page, 'batterydiagnostic://start')).toEqual(['start'])
+  await shot(page, testInfo, 'battery-test-answer')
+
+  await page.getByRole('button', { name: '低下' }).tap()
+  await expect.poll(() => hash(page)).toBe(RESULTS)
+  expect(await nativeCalls(page, 'batterydiagnostic://start')).toEqual(['start', 'cancel'])
+  await expect.poll(async () => (await uploadedManualTests(page)).length).toBe(1)
+  const [upload] = await uploadedManualTests(page)
+  expect(upload.map((entry) => [entry.name, entry.results.map((result) => result.outcome)])).toEqual([
+    ['battery_degradation', ['finished_fail']],
+  ])
+  await shot(page, testInfo, 'battery-test-results')
+})
+
+// ---------------------------------------------------------------------------------------------
+// The time-out page
+
+test('a proximity test that times out opens the time-out page; "はい" records the failure', async ({
+  page,
+}, testInfo) => {
+  await start(page, '&flag.manualDiagnostics=proximity:timeout')
+  await diagnose(page, '液晶表示不良', '画面が真っ暗で何も表示されない')
+  expect(await hash(page)).toBe(`${MANUAL}/proximity`)
+  await expect(headerTitle(page)).toHaveText('近接センサー診断')
+  await page.getByRole('button', { name: '次へ' }).tap()
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+
+  await expect.poll(() => hash(page)).toBe(`${MANUAL}/timeout`)
+  await expect(headerTitle(page)).toHaveText('近接センサー診断')
+  await expect(page.getByRole('heading', { name: 'タイムアウト' })).toBeVisible()
+  await expect(page.getByRole('img', { name: 'timeout' })).toBeVisible()
+  await expect(page.getByText(/近接センサーが反応しなかった、もしくは10秒経過したため/)).toBeVisible()
+  await shot(page, testInfo, 'timeout')
+
+  // Trying again opens the test at its first step; the native part times out again.
+  await page.getByRole('button', { name: 'もう一度診断する' }).tap()
+  await expect.poll(() => hash(page)).toBe(`${MANUAL}/proximity`)
+  await expect(page.getByRole('button', { name: '次へ' })).toBeVisible()
+  await page.getByRole('button', { name: '次へ' }).tap()
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+  await expect.poll(() => hash(page)).toBe(`${MANUAL}/timeout`)
+
+  await page.getByRole('button', { name: 'はい' }).tap()
+  await expect.poll(() => hash(page)).toBe(RESULTS)
+  await expect.poll(async () => (await uploadedManualTests(page)).length).toBe(1)
+  const [upload] = await uploadedManualTests(page)
+  expect(upload.map((entry) => [entry.name, entry.results.map((result) => result.outcome)])).toEqual([
+    ['proximity', ['finished_fail']],
+  ])
+  const [result] = upload[0].results
+  expect(result.endTime).toBeGreaterThan(result.startTime)
+})
+
+// ---------------------------------------------------------------------------------------------
+// One symptom, two tests
+
+test('"着信ができない" on Android: vibration, then speaker, then the results with both in the upload', async ({
+  page,
+}, testInfo) => {
+  await start(page, '&flag.playbackDelay=20000')
+  await diagnose(page, '通話関連', '着信ができない')
+  expect(await hash(page)).toBe(`${MANUAL}/vibration`)
+  await expect(headerTitle(page)).toHaveText('バイブレーター診断')
+  await shot(page, testInfo, 'vibration-intro')
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+  await expect(page.getByRole('button', { name: 'いいえ' })).toBeVisible()
+  await shot(page, testInfo, 'vibration-answer')
+  await page.getByRole('button', { name: 'はい' }).tap()
+
+  await expect.poll(() => hash(page)).toBe(`${MANUAL}/speaker`)
+  await expect(headerTitle(page)).toHaveText('スピーカー診断')
+  await expect(page.getByRole('heading', { name: 'スピーカーの診断をします' })).toBeVisible()
+  await shot(page, testInfo, 'speaker-intro')
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+  await expect(page.getByRole('img', { name: 'equalizer' })).toBeVisible()
+  expect(await nativeCalls(page, 'speaker://start')).toEqual(['start'])
+  await shot(page, testInfo, 'speaker-playing')
+  await page.getByRole('button', { name: 'いいえ' }).tap()
+
+  await expect.poll(() => hash(page)).toBe(RESULTS)
+  expect(await nativeCalls(page, 'speaker://start')).toEqual(['start', 'cancel'])
+  await expect(page.locator('.outcome .verdict')).toHaveText('異常あり')
+  await shot(page, testInfo, 'results-manual')
+  await expect.poll(async () => (await uploadedManualTests(page)).length).toBe(1)
+  const [upload] = await uploadedManualTests(page)
+  expect(upload.map((entry) => [entry.name, entry.results.map((result) => result.outcome)])).toEqual([
+    ['vibration', ['finished_pass']],
+    ['speaker', ['finished_fail']],
+  ])
+})
+
+test('going to the background and back during a test rebuilds it at its first step', async ({
+  page,
+}, testInfo) => {
+  await start(page, '&flag.manualDiagnosticsDelay=20000')
+  await diagnose(page, '通話関連', '着信ができない')
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+  await expect(page.getByRole('button', { name: 'いいえ' })).toBeVisible()
+  expect(await nativeCalls(page, 'vibrationhardware://start')).toEqual(['start'])
+
+  // Leaving the foreground changes nothing; the run goes on.
+  await page.evaluate(() => window.__sim!.goBackground())
+  await page.waitForTimeout(300)
+  await expect(page.getByRole('button', { name: 'いいえ' })).toBeVisible()
+  expect(await nativeCalls(page, 'vibrationhardware://start')).toEqual(['start'])
+
+  await page.evaluate(() => window.__sim!.goForeground())
+  await expect.poll(() => hash(page)).toMatch(/^#\/diagnostics\/run-manual\/vibration\?time=\d+$/)
+  await expect(page.getByRole('button', { name: 'いいえ' })).toBeHidden()
+  await expect(page.getByRole('link', { name: 'この診断をスキップする' })).toBeVisible()
+  expect(await nativeCalls(page, 'vibrationhardware://start')).toEqual(['start', 'cancel'])
+  await expect(page.getByRole('dialog', { name: 'エラーが発生しました' })).toBeHidden()
+  await shot(page, testInfo, 'vibration-rebuilt')
+
+  // The rebuilt page runs as the first did.
+  await page.getByRole('button', { name: '診断をはじめる' }).tap()
+  await page.getByRole('button', { name: 'はい' }).tap()
+  await expect.poll(() => testPath(page)).toBe(`${MANUAL}/speaker`)
+})

@@ -1,0 +1,45 @@
+// How a manual test page ends: its answer or skip becomes the test's result and the sequence moves on.
+// A page ends once: a second tap while the next page is on its way (the outgoing page stays on screen
+// while it fades) would store over the result and move the sequence past the following test.
+import { DiagnosticOutcome } from '@/services/constants'
+import { log } from '@/services/logger'
+import { useAppStore } from '@/store'
+
+export function useManualResult() {
+  const store = useAppStore()
+  let ended = false
+
+  async function storeAndMoveOn(outcome: string, endTime: number): Promise<void> {
+    try {
+      await store.dispatch('updateManualDiagnosticResult', { endTime, outcome })
+      await store.dispatch('navigateToNextManualDiagnostic')
+    } catch (failure) {
+      log('manual diagnostic result failed', failure)
+    }
+  }
+
+  /** Stores {endTime, outcome} and moves on, which also cancels a native run that is still registered. */
+  async function endDiagnostic(outcome: string): Promise<void> {
+    if (ended) return
+    ended = true
+    await storeAndMoveOn(outcome, Date.now())
+  }
+
+  const passDiagnostic = (): Promise<void> => endDiagnostic(DiagnosticOutcome.finishedPass)
+  const failDiagnostic = (): Promise<void> => endDiagnostic(DiagnosticOutcome.finishedFail)
+
+  /** A skipped test starts and ends at the moment of the skip. */
+  async function skipDiagnostic(): Promise<void> {
+    if (ended) return
+    ended = true
+    const now = Date.now()
+    try {
+      await store.dispatch('updateManualDiagnosticStartTime', now)
+    } catch (failure) {
+      log('manual diagnostic start time failed', failure)
+    }
+    await storeAndMoveOn(DiagnosticOutcome.skippedUser, now)
+  }
+
+  return { endDiagnostic, passDiagnostic, failDiagnostic, skipDiagnostic }
+}
