@@ -60,15 +60,15 @@ export function useManualTestSteps(member: ManualTestMember) {
     return flags.showInstruction ? 'instruction' : 'intro'
   })
 
-  const seconds = computed(() => {
-    const field = member.seconds
-    return field ? store.getters.currentManualDiagnosticConfiguration?.[field] : undefined
-  })
+  // Read once: while this page fades out the store already stands at the next test.
+  const seconds = member.seconds
+    ? store.getters.currentManualDiagnosticConfiguration?.[member.seconds]
+    : undefined
 
   const step = computed<StepView>(() => {
     const name = stepName.value
     const definition = member.steps[name]!
-    const values = seconds.value === undefined ? undefined : { seconds: seconds.value }
+    const values = seconds === undefined ? undefined : { seconds }
     return {
       name,
       picture: definition.picture,
