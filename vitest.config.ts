@@ -9,6 +9,9 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       restoreMocks: true,
       env: { TZ: 'Asia/Tokyo' },
+      // Pages load on first use, and the first test to open one transforms its files: with every
+      // worker busy that can take several seconds, which is not the test's own time.
+      testTimeout: 20_000,
     },
   }),
 )
