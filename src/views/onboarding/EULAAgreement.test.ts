@@ -237,15 +237,22 @@ describe('EULAAgreement: the accept steps', () => {
       contract: { brandTransition: { isBrandTransitionPending: true, targetBrand: 'ZV' } },
       transition,
     })
+    // What the steps leave is read as they open the next page: my page goes on from there (it accepts
+    // the terms of a pending transition, and its layout shows unaccepted terms again).
+    const left = new Promise<{ accepted: string | null; changed: boolean }>((resolve) => {
+      const stop = page.app.router.router.beforeEach(() => {
+        stop()
+        resolve({ accepted: page.accepted(), changed: page.app.getters.isSubsciptionOrBrandChanged })
+      })
+    })
     await page.agree()
     await page.accept()
     // The steps end with a navigation; on a busy machine that takes more than one turn of the queue.
-    await vi.waitFor(() => expect(page.moves()).toEqual(to))
+    await vi.waitFor(() => expect(page.moves().slice(0, 1)).toEqual(to))
     expect(page.app.port.starts('user://completeBrandTransition').map((m) => m.parameters)).toEqual([
       { migrateContract: true },
     ])
-    expect(page.accepted()).toBe(accepted)
-    expect(page.app.getters.isSubsciptionOrBrandChanged).toBe(changed)
+    expect(await left).toEqual({ accepted, changed })
     const errors = page.analytics().filter((event) => event.name === 'agreement_error')
     expect(errors).toHaveLength(to[0].startsWith('/error/') ? 1 : 0)
   })
