@@ -151,7 +151,7 @@ describe('BatteryDegradation: guide mode', () => {
     const page = await openBattery(guidedBatteryTest().configuration)
     expect(page.root().get('h2').text()).toBe('電池性能の確認をしましょう')
     expect(page.root().text()).toContain('次の画面の説明に沿って電池性能を確認し、結果を入力してください。')
-    expect(page.root().get('.sub-detail').text()).toBe(
+    expect(page.root().get('.note').text()).toBe(
       'お客様の端末は電池性能を設定メニューからご確認いただけます。',
     )
     expect(page.skip().text()).toBe('電池性能の確認をスキップする')
