@@ -25,6 +25,8 @@ export interface FakeRouter {
   /** Name (or path) of the current route. */
   currentName(): string | undefined
   currentPath(): string
+  /** Resolves once every navigation asked for so far has ended (its pages loaded), however it ended. */
+  settled(): Promise<void>
   uninstall(): void
 }
 
@@ -55,16 +57,26 @@ export async function installFakeRouter(options: FakeRouterOptions = {}): Promis
         routes: options.routes ?? defaultRoutes(options.names ?? []),
       })
   const navigations: Navigation[] = []
+  const inFlight = new Set<Promise<unknown>>()
+  const follow = <T>(navigation: Promise<T>): Promise<T> => {
+    const ended = navigation.then(
+      () => undefined,
+      () => undefined,
+    )
+    inFlight.add(ended)
+    void ended.then(() => inFlight.delete(ended))
+    return navigation
+  }
   const push = router.push.bind(router)
   const replace = router.replace.bind(router)
   const go = router.go.bind(router)
   router.push = (to) => {
     navigations.push({ kind: 'push', to })
-    return push(to)
+    return follow(push(to))
   }
   router.replace = (to) => {
     navigations.push({ kind: 'replace', to })
-    return replace(to)
+    return follow(replace(to))
   }
   router.go = (delta) => {
     navigations.push({ kind: delta === -1 ? 'back' : 'go', delta })
@@ -82,6 +94,9 @@ export async function installFakeRouter(options: FakeRouterOptions = {}): Promis
     },
     currentName: () => (router.currentRoute.value.name as string | undefined) ?? undefined,
     currentPath: () => router.currentRoute.value.fullPath,
+    async settled() {
+      while (inFlight.size > 0) await Promise.all(inFlight)
+    },
     uninstall: () => setAppRouter(undefined),
   }
 }

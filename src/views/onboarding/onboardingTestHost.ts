@@ -81,11 +81,21 @@ export async function openPage(path: string, options: PageOptions = {}): Promise
   return mounted
 }
 
-/** Unmounts the page of the last `openPage` and releases its router; for `afterEach`. */
-export function closePage(): void {
-  mounted?.wrapper.unmount()
-  mounted?.app.router.uninstall()
+/**
+ * Unmounts the page of the last `openPage` and releases its router; for `afterEach`. It first lets the
+ * navigations the page asked for end: a page loaded on first use that is still arriving when the test
+ * file ends would be loaded into a torn-down environment.
+ */
+export async function closePage(): Promise<void> {
+  const page = mounted
   mounted = undefined
+  if (!page) return
+  // Bounded: a navigation held by a guard that waits on an answer the test never gives stays pending.
+  let ended = false
+  void page.app.router.settled().then(() => (ended = true))
+  await vi.waitFor(() => expect(ended).toBe(true), { timeout: 5_000, interval: 10 }).catch(() => undefined)
+  page.wrapper.unmount()
+  page.app.router.uninstall()
 }
 
 /** Waits until the router shows `path`: a page loaded on first use takes a few turns to arrive. */

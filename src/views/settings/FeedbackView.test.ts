@@ -10,8 +10,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  closePage()
+afterEach(async () => {
+  await closePage()
   vi.useRealTimers()
 })
 

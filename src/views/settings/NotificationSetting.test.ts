@@ -10,8 +10,8 @@ const SPECIFICATIONS = `${config.apiOrigin}/api/contract/c-1/specifications`
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  closePage()
+afterEach(async () => {
+  await closePage()
   vi.useRealTimers()
 })
 

@@ -6,8 +6,8 @@ import { openProfilePage, patches } from './profileEdit/profileTestHost'
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
-afterEach(() => {
-  closePage()
+afterEach(async () => {
+  await closePage()
   vi.useRealTimers()
 })
 

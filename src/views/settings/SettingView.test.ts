@@ -152,7 +152,7 @@ describe('SettingView', () => {
     page.app.commit('setUserDataNotCompleted', false)
     await flushPromises()
     expect(profileIcon(page)).toBe(true)
-    closePage()
+    await closePage()
 
     page = await openMenu()
     page.app.commit('setUserDataNotCompleted', true)
