@@ -87,12 +87,20 @@ export const kitElements: ReadonlyArray<readonly [string, Component]> = [
 type AsyncWrapper = Component & { __asyncLoader?: () => Promise<unknown> }
 
 /**
- * Loads every widget that is registered for later use, through its own wrapper, so that a wrapper
- * that has loaded draws its widget at once. A failed load is logged; the widget loads on use then.
+ * Loads what an async component wraps, through its own wrapper, so that once loaded it draws at once.
+ * It never rejects: a failed load is logged, and the component loads (or fails) again on use.
  */
+export function preloadAsync(component: Component): Promise<void> {
+  const load = (component as AsyncWrapper).__asyncLoader?.()
+  return Promise.resolve(load).then(
+    () => undefined,
+    (failure: unknown) => log('A component failed to load ahead of its use:', failure),
+  )
+}
+
+/** Loads every widget that is registered for later use, so that each draws at once when it is used. */
 export function preloadKit(): Promise<void> {
-  const loads = kitElements.map(([, component]) => (component as AsyncWrapper).__asyncLoader?.())
-  return Promise.allSettled(loads).then(() => undefined)
+  return Promise.all(kitElements.map(([, component]) => preloadAsync(component))).then(() => undefined)
 }
 
 /** Registers every widget above under its element name(s) for the whole application. */
