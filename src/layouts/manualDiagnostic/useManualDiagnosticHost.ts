@@ -101,11 +101,9 @@ export function useManualDiagnosticHost() {
 
   return {
     titleText,
-    isBatteryTestWithGuidance,
     shouldShowEarphoneErrorModal,
     shouldShowUnknownErrorModal,
     skipDiagnostic: () => void skipDiagnostic().catch(log),
     retryDiagnostic,
-    reinitializeDiagnosticData,
   }
 }

@@ -15,7 +15,7 @@ import { ManualDiagnosticError, NativeTestOutcome } from '@/services/constants'
 import { createNativeRunner } from '@/services/diagnostics'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
-import { useManualResult } from '../manualSteps/useManualResult'
+import { outcomeOf, useManualResult } from '../manualSteps/useManualResult'
 
 export type AudioTestName = 'speaker' | 'receiver'
 
@@ -23,10 +23,6 @@ export const PLAYBACK_ADDRESSES: Readonly<Record<AudioTestName, string>> = Objec
   speaker: 'speaker://start',
   receiver: 'receiver://start',
 })
-
-function outcomeOf(answer: unknown): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as { outcome?: unknown }).outcome : undefined
-}
 
 export function useAudioTest(test: AudioTestName) {
   const store = useAppStore()
@@ -37,7 +33,6 @@ export function useAudioTest(test: AudioTestName) {
   const showInstruction = ref(false)
   let playback = 0
   let handle: BridgeHandle | undefined
-  let ended = false
 
   const setError = (error: string) => store.dispatch('updateManualDiagnosticError', error).catch(log)
 
@@ -48,7 +43,7 @@ export function useAudioTest(test: AudioTestName) {
   }
 
   function startDiagnostic(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     store.dispatch('updateManualDiagnosticStartTime', Date.now()).catch(log)
     hasDiagnosticStarted.value = true
     isAudioRunning.value = true
@@ -89,7 +84,7 @@ export function useAudioTest(test: AudioTestName) {
 
   /** The play/pause icon: play starts a new playback, pause cancels the registered one. */
   function toggleAudio(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     isAudioRunning.value = !isAudioRunning.value
     if (isAudioRunning.value) {
       startDiagnostic()
@@ -100,12 +95,12 @@ export function useAudioTest(test: AudioTestName) {
   }
 
   function nextScreen(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     showInstruction.value = true
   }
 
   function retryDiagnostic(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     hasDiagnosticStarted.value = false
     isAudioRunning.value = false
     showInstruction.value = false
@@ -114,8 +109,7 @@ export function useAudioTest(test: AudioTestName) {
   }
 
   const ending = (end: () => Promise<void>) => (): Promise<void> => {
-    if (ended) return Promise.resolve()
-    ended = true
+    if (result.hasEnded()) return Promise.resolve()
     forgetPlayback()
     return end()
   }
@@ -128,7 +122,6 @@ export function useAudioTest(test: AudioTestName) {
     toggleAudio,
     nextScreen,
     retryDiagnostic,
-    endDiagnostic: (outcome: string) => ending(() => result.endDiagnostic(outcome))(),
     passDiagnostic: ending(result.passDiagnostic),
     failDiagnostic: ending(result.failDiagnostic),
     skipDiagnostic: ending(result.skipDiagnostic),

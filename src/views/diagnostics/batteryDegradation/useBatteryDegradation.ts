@@ -66,10 +66,9 @@ export function useBatteryDegradation() {
   )
 
   /** Set by an answer or a skip: the page then takes no more taps while it fades out. */
-  let ended = false
 
   function nextScreen(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     if (isGuidance) {
       // No native run starts for a guide: its result records when the user began the check.
       store.dispatch('updateManualDiagnosticStartTime', Date.now()).catch(log)
@@ -80,7 +79,7 @@ export function useBatteryDegradation() {
   }
 
   async function startDiagnostic(): Promise<void> {
-    if (ended) return
+    if (result.hasEnded()) return
     hasDiagnosticStarted.value = true
     try {
       await store.dispatch('runManualDiagnostic')
@@ -91,7 +90,7 @@ export function useBatteryDegradation() {
   }
 
   function retryDiagnostic(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     hasDiagnosticStarted.value = false
     showInstruction.value = false
     showGuidance.value = false
@@ -114,10 +113,7 @@ export function useBatteryDegradation() {
   onBeforeUnmount(() => window.removeEventListener('message', messageEvent))
 
   const run = (work: Promise<void>) => void work.catch(log)
-  const ending = (end: () => Promise<void>) => {
-    ended = true
-    run(end())
-  }
+  const ending = (end: () => Promise<void>) => run(end())
 
   return {
     frame,

@@ -5,6 +5,11 @@ import { DiagnosticOutcome } from '@/services/constants'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
 
+/** The `outcome` a native test answered with, if its answer is a record. */
+export function outcomeOf(answer: unknown): unknown {
+  return answer !== null && typeof answer === 'object' ? (answer as { outcome?: unknown }).outcome : undefined
+}
+
 export function useManualResult() {
   const store = useAppStore()
   let ended = false
@@ -41,5 +46,8 @@ export function useManualResult() {
     await storeAndMoveOn(DiagnosticOutcome.skippedUser, now)
   }
 
-  return { endDiagnostic, passDiagnostic, failDiagnostic, skipDiagnostic }
+  /** True once the page has ended: its taps then do nothing more. */
+  const hasEnded = (): boolean => ended
+
+  return { endDiagnostic, passDiagnostic, failDiagnostic, skipDiagnostic, hasEnded }
 }

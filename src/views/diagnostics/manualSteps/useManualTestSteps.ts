@@ -16,7 +16,7 @@ import { log } from '@/services/logger'
 import { t } from '@/locales'
 import { useAppStore } from '@/store'
 import type { ControlAction, ManualTestMember, StepDefinition, StepFlag, StepName } from './manualTestMembers'
-import { useManualResult } from './useManualResult'
+import { outcomeOf, useManualResult } from './useManualResult'
 
 export const TIMEOUT_PATH = '/diagnostics/run-manual/timeout'
 
@@ -37,10 +37,6 @@ export interface ControlView {
   run: () => void
 }
 
-function outcomeOf(answer: unknown): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as { outcome?: unknown }).outcome : undefined
-}
-
 export function useManualTestSteps(member: ManualTestMember) {
   const store = useAppStore()
   const result = useManualResult()
@@ -52,7 +48,6 @@ export function useManualTestSteps(member: ManualTestMember) {
   })
   let runNumber = 0
   let pending = false
-  let ended = false
 
   const stepName = computed<StepName>(() => {
     if (flags.hasDiagnosticFinished) return 'finished'
@@ -80,7 +75,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   })
 
   function nextScreen(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     flags.showInstruction = true
   }
 
@@ -95,7 +90,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   }
 
   async function startDiagnostic(): Promise<void> {
-    if (pending || ended) return
+    if (pending || result.hasEnded()) return
     pending = true
     const run = ++runNumber
     if (member.afterStart !== 'stay') flags.hasDiagnosticStarted = true
@@ -122,8 +117,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   // An answer or skip ends the page: a completion that arrives before the move-on's cancel goes out
   // (the light still on when "yes" is tapped) must not open the time-out page over the next test.
   const ending = (end: () => Promise<void>) => (): Promise<void> => {
-    if (ended) return Promise.resolve()
-    ended = true
+    if (result.hasEnded()) return Promise.resolve()
     forgetRun()
     return end()
   }
@@ -132,7 +126,7 @@ export function useManualTestSteps(member: ManualTestMember) {
   const skipDiagnostic = ending(result.skipDiagnostic)
 
   function retryDiagnostic(): void {
-    if (ended) return
+    if (result.hasEnded()) return
     forgetRun()
     for (const flag of member.retryClears) flags[flag] = false
     store.dispatch('cancelDiagnostics').catch(log)
@@ -157,16 +151,5 @@ export function useManualTestSteps(member: ManualTestMember) {
 
   const showSkip = computed(() => member.steps[stepName.value]!.skip === true)
 
-  return {
-    flags,
-    step,
-    controls,
-    showSkip,
-    nextScreen,
-    startDiagnostic,
-    passDiagnostic,
-    failDiagnostic,
-    skipDiagnostic,
-    retryDiagnostic,
-  }
+  return { step, controls, showSkip, skipDiagnostic }
 }
