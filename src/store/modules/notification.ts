@@ -107,7 +107,7 @@ const Category = TimelineCategory
 const HOME_PATH = '/main/home'
 export const MYPAGE_PATH = '/main/mypage'
 /** How many posts my page shows, and so reports as displayed. */
-const MYPAGE_REPORTED_POSTS = 3
+const MYPAGE_LISTED_POSTS = 3
 /** The tapped push opens its target once the screen has had time to show the refreshed timeline. */
 export const PUSH_OPEN_DELAY_MS = 2000
 
@@ -135,18 +135,28 @@ export function isClosedSurvey(post: TimelinePost): boolean {
   )
 }
 
-/** My page shows tips, life-design posts, notices and the surveys still open, unread ones first. */
-function mypageReports(posts: readonly TimelinePost[]): TimelinePost[] {
+/**
+ * The posts my page lists: those of `categories` and the surveys still open, unread ones first, then
+ * read ones, each in list order; the first three.
+ */
+export function mypageListedPosts(
+  posts: readonly TimelinePost[],
+  categories: readonly string[],
+): TimelinePost[] {
   const candidates = posts.filter(
     (post) =>
-      MYPAGE_CATEGORIES.includes(post.category) ||
-      (post.category === Category.survey && !isClosedSurvey(post)),
+      categories.includes(post.category) || (post.category === Category.survey && !isClosedSurvey(post)),
   )
   const ordered = [
     ...candidates.filter((post) => !post.state.isRead),
     ...candidates.filter((post) => post.state.isRead),
   ]
-  return ordered.slice(0, MYPAGE_REPORTED_POSTS).filter((post) => !post.state.isContentDisplayed)
+  return ordered.slice(0, MYPAGE_LISTED_POSTS)
+}
+
+/** What my page reports as displayed: its tips, life-design posts, notices and open surveys. */
+function mypageReports(posts: readonly TimelinePost[]): TimelinePost[] {
+  return mypageListedPosts(posts, MYPAGE_CATEGORIES).filter((post) => !post.state.isContentDisplayed)
 }
 
 function postsToReport(posts: readonly TimelinePost[], path: string): TimelinePost[] {

@@ -1,11 +1,9 @@
 // Which posts my page shows and how: the few recent ones ("useful contents"), the failure notices,
 // the placeholders while the timeline loads, and the card that draws each post.
 import { sessionSummaryTitle, TimelineCategory } from '@/services/constants'
-import { formatDateTime, isMoreThanSevenDays } from '@/services/helpers/time'
-import type { TimelinePost } from '@/store/modules/notification'
+import { formatDateTime } from '@/services/helpers/time'
+import { mypageListedPosts, type TimelinePost } from '@/store/modules/notification'
 
-/** My page lists only a few posts; the whole list belongs to the home timeline. */
-export const USEFUL_CONTENT_COUNT = 3
 /** Placeholders fill the list up to this many posts of any category while the timeline loads. */
 export const PLACEHOLDER_TARGET = 3
 
@@ -16,20 +14,9 @@ const CONTENT_CATEGORIES: readonly string[] = [
   TimelineCategory.notice,
 ]
 
-function isOpenSurvey(post: TimelinePost): boolean {
-  return (
-    post.category === TimelineCategory.survey &&
-    post.state.isAnswered !== true &&
-    !isMoreThanSevenDays(post.notificationMessage.createdDatetime)
-  )
-}
-
-/** Unread posts first, then read ones, each in list order; the first three. */
+/** The few recent posts my page lists (its display reports leave out session summaries). */
 export function usefulContents(posts: readonly TimelinePost[]): TimelinePost[] {
-  const qualifying = posts.filter((post) => CONTENT_CATEGORIES.includes(post.category) || isOpenSurvey(post))
-  const unread = qualifying.filter((post) => !post.state.isRead)
-  const read = qualifying.filter((post) => post.state.isRead)
-  return [...unread, ...read].slice(0, USEFUL_CONTENT_COUNT)
+  return mypageListedPosts(posts, CONTENT_CATEGORIES)
 }
 
 export function systemFailureContents(posts: readonly TimelinePost[]): TimelinePost[] {
