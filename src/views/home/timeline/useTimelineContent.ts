@@ -54,16 +54,13 @@ export function useTimelineContent(elements: TimelineElements) {
       selectedFilter.value !== TimelineFilter.bookmark ||
       posts.value.length > 0,
   )
-  const showsBuiltInCards = computed(
-    () =>
-      (selectedFilter.value === TimelineFilter.all || selectedFilter.value === TimelineFilter.notification) &&
-      !keywordStored.value,
-  )
-
-  const isSoftUpdate = computed(() => getters.updateType === UpdateType.soft)
+  /** The tabs that show the built-in cards and the update notice: every post, or the notices. */
   const isSoftUpdateFilter = computed(
     () => selectedFilter.value === TimelineFilter.all || selectedFilter.value === TimelineFilter.notification,
   )
+  const showsBuiltInCards = computed(() => isSoftUpdateFilter.value && !keywordStored.value)
+
+  const isSoftUpdate = computed(() => getters.updateType === UpdateType.soft)
   const isSoftUpdateIsInSearchResult = computed(() =>
     updateNoticeInSearch(getters.getSearchKeyword, getters.getSearchResultContentIds, getters.updateContent),
   )
@@ -91,8 +88,7 @@ export function useTimelineContent(elements: TimelineElements) {
   function selectFilter(filter: string): void {
     scrollToTop()
     if (filter === TimelineFilter.bookmark && getters.shouldDisplayTabTooltip) {
-      fire(store.dispatch('updateTabTooltipOpened', true))
-      fire(store.dispatch('updateShouldDisplayTabTooltip', false))
+      tooltips.closeTabTooltip()
     } else if (filter === TimelineFilter.all) {
       tooltips.tooltipTopPosition.value = ''
       if (searchString.value !== '') clearSearch()
@@ -233,7 +229,6 @@ export function useTimelineContent(elements: TimelineElements) {
     searchString,
     subscriber,
     posts,
-    filteredNotificationAll,
     showsPosts,
     showsBuiltInCards,
     showsUpdateNotice,

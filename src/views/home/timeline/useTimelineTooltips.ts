@@ -92,9 +92,6 @@ export function useTimelineTooltips(page: TooltipPage) {
   return {
     tooltipTopPosition,
     bookmarkTooltips,
-    isContentsMoreThanTen,
-    shouldTabTooltipOpen,
-    shouldTimelineTooltipOpen,
     tabTooltipShown,
     cardTooltipShown,
     calculateCardTooltipPosition,
