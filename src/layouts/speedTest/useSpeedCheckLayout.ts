@@ -4,7 +4,6 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import type { BridgeHandle } from '@/bridge'
-import { speedCheckExitPath } from '@/composables/speedCheckExit'
 import { ConnectivityType, RadioTechnology } from '@/services/constants'
 import { sleep } from '@/services/helpers/time'
 import { onVisibilityChange } from '@/services/lifecycle'
@@ -68,7 +67,7 @@ export function useSpeedCheckLayout() {
   }
 
   function leave(): void {
-    fire(router.push(speedCheckExitPath(getters.fromPath)))
+    fire(router.push(getters.speedCheckExitPath))
   }
 
   function goBackToLastPage(): void {

@@ -13,6 +13,9 @@ import type { AppActionContext } from '../types'
 import type { KnowledgeContent } from './knowledge'
 import type { Cancellable } from './diagnostic'
 
+/** Where the speed check leads out when it does not know where it was started from. */
+const SPEED_CHECK_FALLBACK_EXIT = '/main/mypage'
+
 /** On Android a loss of connection this short never reaches the state. */
 export const NONE_REPORT_DELAY_MS = 2000
 export const BUSY_RETRY_DELAY_MS = 1000
@@ -194,6 +197,12 @@ export const getters = {
       state.answers[questionId],
   allAnswers: (state: S): Record<string, string> => state.answers,
   fromPath: (state: S): string => state.fromPath,
+  /**
+   * Where the speed check's ways out lead: the page it was started from, or my page when none was
+   * stored (a content page can open the speed check without going through `navigateToSpeedTest`, and
+   * a navigation to the empty path would go nowhere).
+   */
+  speedCheckExitPath: (state: S): string => state.fromPath || SPEED_CHECK_FALLBACK_EXIT,
   connectivityType: (state: S): string => state.connectivity.type,
   radioTechnology: (state: S): string | undefined =>
     isCellular(state) ? state.connectivity.radioTechnology : RadioTechnology.unknown,

@@ -4,7 +4,6 @@
 // layout's retry alert.
 import { onBeforeUnmount, ref, watch } from 'vue'
 import { useRouter } from 'vue-router'
-import { speedCheckExitPath } from '@/composables/speedCheckExit'
 import { ConnectivityType } from '@/services/constants'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
@@ -119,7 +118,7 @@ export function useSpeedTestProgress() {
     forceStop = true
     fire(store.dispatch('cancelSpeedTest'))
     fire(store.dispatch('uploadSpeedCheckAnalytic', { name: 'speedcheck_cancel' }))
-    fire(router.push(speedCheckExitPath(getters.fromPath)))
+    fire(router.push(getters.speedCheckExitPath))
   }
 
   // A new run has replaced a cancelled one: a retry after a network change or the app going away.
