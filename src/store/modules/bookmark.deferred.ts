@@ -2,12 +2,7 @@
 // Loaded on the first dispatch of this action (see ../lazyActions).
 import { getBookmarks } from '../api/timeline'
 import type { AppActionContext } from '../types'
-import {
-  DEFAULT_BOOKMARK_PAGE_SIZE,
-  pendingSet,
-  type BookmarkPageRequest,
-  type BookmarkState,
-} from './bookmark'
+import { DEFAULT_BOOKMARK_PAGE_SIZE, type BookmarkPageRequest, type BookmarkState } from './bookmark'
 
 type S = BookmarkState
 type Context = AppActionContext<S>
@@ -17,11 +12,21 @@ const NEWEST_FIRST = 'DESC'
 /** Next-page tokens being fetched, per store: a repeated request for one page would append it twice. */
 const pendingPages = new WeakMap<S, Set<string>>()
 
+/** The tokens being fetched for this store. */
+function pendingSet(state: S): Set<string> {
+  let set = pendingPages.get(state)
+  if (!set) {
+    set = new Set()
+    pendingPages.set(state, set)
+  }
+  return set
+}
+
 async function loadNextPage({ state, commit, rootGetters }: Context, pageSize: number): Promise<void> {
   const token = state.lastRetrievedBookmarkToken
   // Without a token there is no further page; asking for the first one again would duplicate every row.
   if (token === '') return
-  const pending = pendingSet(pendingPages, state)
+  const pending = pendingSet(state)
   if (pending.has(token)) return
   pending.add(token)
   try {

@@ -150,16 +150,6 @@ export async function underToggleMark(
   return true
 }
 
-/** The pending entries of this store in the registry. */
-export function pendingSet(registry: WeakMap<S, Set<string>>, state: S): Set<string> {
-  let set = registry.get(state)
-  if (!set) {
-    set = new Set()
-    registry.set(state, set)
-  }
-  return set
-}
-
 export const actions = {
   async updateShouldDisplayBookmarkFunction({ commit }: Context, flag: boolean): Promise<void> {
     commit('setShouldDisplayBookmarkFunction', flag)
