@@ -3,11 +3,10 @@
 import { onMounted } from 'vue'
 import { isIos } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
-import { UserCancelledMarker } from '@/services/constants'
 import { LogAction, ScreenViewScope, logDebug } from '@/services/log'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
-import { failureDetails, MYPAGE_PATH, OnboardingPath } from './useStartupSequence'
+import { endFailedSignIn, MYPAGE_PATH, OnboardingPath } from './useStartupSequence'
 
 export const LOGIN_INFO_PATH = '/login-info'
 export const SIGNIN_PERMISSION_PATH = '/site-tour/signin-permission'
@@ -49,14 +48,7 @@ export function useLoginInfo(): { next(): Promise<void> } {
     try {
       await signIn()
     } catch (failure) {
-      await store.dispatch('updateLoadingStatus', false).catch(log)
-      const error = failureDetails(failure)
-      if (error.message.includes(UserCancelledMarker.userCancelled)) {
-        store.dispatch('uploadAnalytic', { name: 'launch_error', properties: { error } }).catch(log)
-        go(LOGIN_INFO_PATH)
-      } else {
-        await store.dispatch('errorPageHandle', { error, analyticName: 'launch' }).catch(log)
-      }
+      await endFailedSignIn(store, failure, LOGIN_INFO_PATH)
     } finally {
       running = false
     }

@@ -4,7 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { getBridge } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
-import { CarrierLoginState, StartupMark, UpdateType } from '@/services/constants'
+import { CarrierLoginState, StartupMark, UpdateType, UserCancelledMarker } from '@/services/constants'
 import { subscribeDeepLinks } from '@/services/deepLinks'
 import { nowInTokyo, sleep } from '@/services/helpers/time'
 import { openBrowser } from '@/services/launch'
@@ -68,6 +68,25 @@ export function failureDetails(failure: unknown): { message: string; stack?: str
     }
   }
   return { message: String(failure) }
+}
+
+/**
+ * Ends a sign-in started from a page, after its failure: a sign-in the user cancelled is reported and
+ * leaves them on `ownPath` to try again; any other failure opens the error page.
+ */
+export async function endFailedSignIn(
+  store: Pick<AppStore, 'dispatch'>,
+  failure: unknown,
+  ownPath: string,
+): Promise<void> {
+  await store.dispatch('updateLoadingStatus', false).catch(log)
+  const error = failureDetails(failure)
+  if (error.message.includes(UserCancelledMarker.userCancelled)) {
+    store.dispatch('uploadAnalytic', { name: 'launch_error', properties: { error } }).catch(log)
+    appRouter.push(ownPath).catch(log)
+  } else {
+    await store.dispatch('errorPageHandle', { error, analyticName: 'launch' }).catch(log)
+  }
 }
 
 /**

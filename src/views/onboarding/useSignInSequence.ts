@@ -5,11 +5,15 @@
 // never subscribes to deep links and never reopens a saved page: those belong to a start of the app.
 import { appRouter } from '@/router/appRouter'
 import { completeBrandTransition } from '@/services/account'
-import { UserCancelledMarker } from '@/services/constants'
 import { log, error as logFailure } from '@/services/logger'
 import { useAppStore } from '@/store'
 import { ErrorCode } from '@/store/modules/error'
-import { failureDetails, MYPAGE_PATH, OnboardingPath } from '@/layouts/startup/useStartupSequence'
+import {
+  endFailedSignIn,
+  failureDetails,
+  MYPAGE_PATH,
+  OnboardingPath,
+} from '@/layouts/startup/useStartupSequence'
 
 export interface SignInSequence {
   /** Runs the whole sequence; it settles once the user has been sent on, failures included. */
@@ -75,14 +79,7 @@ export function useSignInSequence(ownPath: string): SignInSequence {
       else go(contractCount >= 1 ? OnboardingPath.contracts : OnboardingPath.noSubscription)
       await store.dispatch('updateLoadingStatus', false)
     } catch (failure) {
-      await store.dispatch('updateLoadingStatus', false).catch(log)
-      const error = failureDetails(failure)
-      if (error.message.includes(UserCancelledMarker.userCancelled)) {
-        store.dispatch('uploadAnalytic', { name: 'launch_error', properties: { error } }).catch(log)
-        go(ownPath)
-      } else {
-        await store.dispatch('errorPageHandle', { error, analyticName: 'launch' }).catch(log)
-      }
+      await endFailedSignIn(store, failure, ownPath)
     }
   }
 
