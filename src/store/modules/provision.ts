@@ -164,6 +164,11 @@ export const getters = {
   },
 }
 
+/** A line's number as the user knows it: the country prefix "+81" (the first one only) becomes "0". */
+export function nationalNumber(mdn: unknown): string {
+  return typeof mdn === 'string' ? mdn.replace('+81', '0') : ''
+}
+
 export const mutations = {
   setContractId(state: S, id: string): void {
     state.contractId = id
@@ -185,7 +190,7 @@ export const mutations = {
   },
   /** The record given is the one stored, so a list entry passed in shows the national form there too. */
   setSelectedContract(state: S, contract: SelectedContract): void {
-    if (typeof contract.mdn === 'string') contract.mdn = contract.mdn.replace('+81', '0')
+    if (typeof contract.mdn === 'string') contract.mdn = nationalNumber(contract.mdn)
     state.selectedContract = contract
   },
   setIsSubscriptionBrandChangeWarning(state: S, flag: boolean): void {

@@ -9,11 +9,6 @@ import { useAppStore } from '@/store'
 import { isIosVersionAtLeast14, type SelectedContract } from '@/store/modules/provision'
 import { failureDetails } from '@/layouts/startup/useStartupSequence'
 
-/** A line's number as the user knows it: the country prefix "+81" (the first one only) becomes "0". */
-export function nationalNumber(mdn: unknown): string {
-  return typeof mdn === 'string' ? mdn.replace('+81', '0') : ''
-}
-
 export interface ContractChoice {
   /** The alert "provisioning failed". */
   isModalOpened: Ref<boolean>
