@@ -48,6 +48,11 @@ export function cancelError(): Error {
   return new Error(CancelReason.manualCancel)
 }
 
+/** True for the failure a run ends with when it was cancelled on purpose (`cancelError`). */
+export function isCancelError(failure: unknown): boolean {
+  return (failure as { message?: unknown } | null)?.message === CancelReason.manualCancel
+}
+
 /** Outside the phone there is no bridge: the request exists, and starting it fails instead of throwing. */
 function unreachableRequest<T>(url: string, parameters: BridgeParameters): BridgeRequest<T> {
   return {

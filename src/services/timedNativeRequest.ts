@@ -35,7 +35,8 @@ export interface TimedNativeRequest {
   cancel(): void
 }
 
-function codeOf(failure: unknown): unknown {
+/** The `code` of a native failure, if it carries one. */
+export function codeOf(failure: unknown): unknown {
   return typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined
 }
 

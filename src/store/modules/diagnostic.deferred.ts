@@ -4,7 +4,7 @@ import { deepCopy } from '@/services/helpers/deepCopy'
 import { v4 as uuidv4 } from 'uuid'
 import { isAndroid } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
-import { CancelReason, ManualDiagnosticError } from '@/services/constants'
+import { ManualDiagnosticError } from '@/services/constants'
 import {
   DiagnosticStageType,
   createAutoDiagnosticsRunner,
@@ -19,6 +19,7 @@ import {
   type DiagnosticUploadEntry,
 } from '@/services/diagnostics'
 import { log } from '@/services/logger'
+import { isCancelError } from '@/services/nativeRunner'
 import { getPendingPermissions } from '@/services/permissions'
 import { buildDropOffMetadata } from '@/services/api/dropOff'
 import { manualTestsForSymptom } from '../data/symptomTestMap'
@@ -184,7 +185,7 @@ export const actions = {
       forgetInstance(context, runner)
       return answer
     } catch (failure) {
-      if ((failure as { message?: unknown } | null)?.message !== CancelReason.manualCancel) {
+      if (!isCancelError(failure)) {
         commit('setManualDiagnosticError', ManualDiagnosticError.unknown)
       }
       forgetInstance(context, runner)

@@ -13,6 +13,7 @@ import { BridgeErrorCode, isAndroid } from '@/bridge'
 import { log } from '@/services/logger'
 import { getPendingPermissions, settlePermissions } from '@/services/permissions'
 import {
+  codeOf,
   startAndroid11DataCleaning,
   startDataCleaning,
   type TimedNativeRequest,
@@ -26,10 +27,6 @@ import { useDeviceCarePage } from '../deviceCare/useDeviceCarePage'
 export const DATA_CLEANING = 'DataCleaning'
 /** From this release on the cleaning is the system's own, and asks for access to every file first. */
 const SYSTEM_CLEANING_FROM_ANDROID = '11'
-
-function codeOf(failure: unknown): unknown {
-  return typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined
-}
 
 export function useCacheClear() {
   const { getters } = useAppStore()

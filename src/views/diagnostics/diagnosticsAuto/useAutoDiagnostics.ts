@@ -12,10 +12,10 @@ import { onBeforeUnmount, ref } from 'vue'
 import { Mutex } from 'async-mutex'
 import type { BridgeHandle } from '@/bridge'
 import { appRouter } from '@/router/appRouter'
-import { CancelReason } from '@/services/constants'
 import { sleep } from '@/services/helpers/time'
 import { onVisibilityChange, type VisibilityAnswer } from '@/services/lifecycle'
 import { log } from '@/services/logger'
+import { isCancelError } from '@/services/nativeRunner'
 import { isBusyError } from '@/services/speedTestRunners'
 import { useAppStore } from '@/store'
 
@@ -31,10 +31,6 @@ export const HINT_CHANGES: ReadonlyArray<readonly [number, string]> = [
 ]
 
 type Timer = ReturnType<typeof setTimeout>
-
-function isCancel(failure: unknown): boolean {
-  return (failure as { message?: unknown } | null)?.message === CancelReason.manualCancel
-}
 
 export function useAutoDiagnostics() {
   const store = useAppStore()
@@ -93,7 +89,7 @@ export function useAutoDiagnostics() {
         retry += 1
         startDiagnostics().catch(log)
       }, BUSY_BACKOFF_MS)
-    } else if (!isCancel(failure)) {
+    } else if (!isCancelError(failure)) {
       // A cancel is the user's or the app's own doing: the screen leaves or waits for the return.
       isErrorModalOpened.value = true
     }
