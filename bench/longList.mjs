@@ -4,33 +4,18 @@
 // pair ratios.
 //
 //   node bench/longList.mjs [--runs 15]
-import { spawnSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
 import { startHosts } from '../simulator/serve.mjs'
+import { build, chromiumPath, median, throttle, THROTTLING } from './benchKit.mjs'
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const THROTTLING = 4
 const CARDS = 200
 const GOAL = 1.5
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
 export async function runLongListBench({ runs = 15 } = {}) {
-  const built = spawnSync('npx', ['vite', 'build', '--config', 'bench/longList/vite.config.ts'], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  if (built.status !== 0) throw new Error('the long-list bench page did not build')
-  const executablePath = findChromium()
-  if (!executablePath)
-    throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
+  build(['vite', 'build', '--config', 'bench/longList/vite.config.ts'])
+  const executablePath = chromiumPath()
 
   const hosts = await startHosts({ contentPort: 0, webPort: 0, appPort: 0, appDir: 'dist-bench/longList' })
   const browser = await chromium.launch({ executablePath, headless: true })
@@ -40,8 +25,7 @@ export async function runLongListBench({ runs = 15 } = {}) {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' })
     const page = await context.newPage()
-    const session = await context.newCDPSession(page)
-    await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING })
+    await throttle(context, page)
     await page.goto(`${hosts.addresses.app}/`)
     await page.waitForFunction(() => window.__longList !== undefined)
     // One of each first, unmeasured: the first draw also compiles the code and decodes the picture.

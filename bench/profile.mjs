@@ -9,21 +9,13 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { SourceMapConsumer } from 'source-map-js'
-import { findChromium } from '../scripts/chromium.mjs'
 import { startHosts } from '../simulator/serve.mjs'
+import { chromiumPath, projectRoot, RETURNING_USER, seedStorage, THROTTLING } from './benchKit.mjs'
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const at = process.argv.indexOf('--top')
 const top = at > 0 ? Number(process.argv[at + 1]) : 40
-const RETURNING_USER = {
-  mivato_acceptedEulaVersion: '1.0',
-  mivato_isStoredPermissionDone: 'true',
-  mivato_isProfileDone: 'true',
-  mivato_isReadyDone: 'true',
-}
 
 const production = process.argv.includes('--production')
 const buildDir = production ? 'dist-bench/app' : 'dist-bench/sim'
@@ -35,15 +27,13 @@ if (!existsSync(path.join(projectRoot, buildDir, 'index.html'))) {
   })
 }
 const hosts = await startHosts({ contentPort: 0, webPort: 0, foreignPort: 0, appPort: 0, appDir: buildDir })
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true })
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true })
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'ja-JP' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, RETURNING_USER)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING })
+  await page.addInitScript(seedStorage, RETURNING_USER)
   if (production)
     await page.addInitScript(() => {
       window.NATIVE = { postMessage(_type, _identifier, _url, _parameters) {} }

@@ -1,11 +1,6 @@
 // Performance figures. A benchmark reports; it does not fail on a figure.
-import { spawnSync } from 'node:child_process'
+import { build } from './benchKit.mjs'
 import { firstLoadBytes } from './firstLoad.mjs'
-
-function build(args) {
-  const result = spawnSync('npx', args, { stdio: ['ignore', 'ignore', 'inherit'] })
-  if (result.status !== 0) process.exit(result.status ?? 1)
-}
 
 build(['vite', 'build', '--outDir', 'dist-bench/app', '--emptyOutDir'])
 build(['vite', 'build', '--config', 'bench/bare/vite.config.ts'])

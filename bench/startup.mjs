@@ -6,47 +6,28 @@
 // "performance://start/w_3_redirect" is posted as soon as the splash's pause is over.
 //
 //   node bench/startup.mjs [--runs 9]
-import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
 import { startHosts } from '../simulator/serve.mjs'
+import {
+  build,
+  chromiumPath,
+  median,
+  projectRoot,
+  RETURNING_USER,
+  seedStorage,
+  throttle,
+  THROTTLING,
+} from './benchKit.mjs'
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const THROTTLING = 4
 const PROVISIONED_MARK = 'performance://stop/w_2_check_provisioned'
 const REDIRECT_MARK = 'performance://start/w_3_redirect'
 
 /** My page's root; the placeholder page that stood there before carried ".mypage-view". */
 const MYPAGE = '.mypage, .mypage-view'
 const GOALS = { splash: 1.3, mypage: 2.5, tabMs: 100 }
-
-/** A returning user who has finished the site tour, so that the default scenario ends on my page. */
-const RETURNING_USER = {
-  mivato_acceptedEulaVersion: '1.0',
-  mivato_isStoredPermissionDone: 'true',
-  mivato_isProfileDone: 'true',
-  mivato_isReadyDone: 'true',
-}
-
-function chromiumPath() {
-  const found = findChromium()
-  if (!found) throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
-  return found
-}
-
-function build(args) {
-  const result = spawnSync('npx', args, { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] })
-  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`)
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
 
 /** Runs in the page before its scripts: times the first appearance of each watched element. */
 function watchElements(selectors) {
@@ -65,15 +46,10 @@ function silentShell() {
   window.NATIVE = { postMessage(_type, _identifier, _url, _parameters) {} }
 }
 
-function seedStorage(entries) {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-}
-
 async function throttledPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, locale: 'ja-JP' })
   const page = await context.newPage()
-  const session = await context.newCDPSession(page)
-  await session.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING })
+  await throttle(context, page)
   return { context, page }
 }
 

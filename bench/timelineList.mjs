@@ -6,26 +6,26 @@
 // the run ratios.
 //
 //   node bench/timelineList.mjs [--runs 15]
-import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
 import { startHosts } from '../simulator/serve.mjs'
+import {
+  build,
+  chromiumPath,
+  median,
+  projectRoot,
+  RETURNING_USER,
+  seedStorage,
+  throttle,
+  THROTTLING,
+} from './benchKit.mjs'
 
-const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const SIM_BUILD = 'dist-bench/sim'
-const CPU_SLOWDOWN = 4
 const GOAL = 1.5
 /** Where the simulator build's cards take their pictures from; the bench serves it from a free port. */
 const BUILT_CONTENT_HOST = 'http://127.0.0.1:5174'
-const SITE_TOUR_DONE = {
-  mivato_acceptedEulaVersion: '1.0',
-  mivato_isStoredPermissionDone: 'true',
-  mivato_isProfileDone: 'true',
-  mivato_isReadyDone: 'true',
-}
 
 /** Runs in the page: the timeline's list drawn from empty to every post. */
 function drawTimeline() {
@@ -81,12 +81,6 @@ function drawPlainList() {
   })
 }
 
-function middle(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const half = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2
-}
-
 async function openTimeline(browser, hosts) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ja-JP' })
   // The cards' pictures come from the content host the bench started, as they would from their own.
@@ -96,9 +90,7 @@ async function openTimeline(browser, hosts) {
     await (response ? route.fulfill({ response }) : route.abort())
   })
   const page = await context.newPage()
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, SITE_TOUR_DONE)
+  await page.addInitScript(seedStorage, RETURNING_USER)
   await page.goto(`${hosts.app}/?panel=off`)
   await page.waitForSelector('.mypage', { timeout: 30_000 })
   await page.evaluate(() => (location.hash = '#/main/home'))
@@ -111,26 +103,15 @@ async function openTimeline(browser, hosts) {
   )
   // The tab's own start (its fetch, display reports and hint timers) is over before anything is timed.
   await page.waitForTimeout(1500)
-  const session = await context.newCDPSession(page)
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await throttle(context, page)
   return { context, page }
 }
 
 export async function runTimelineListBench({ runs = 15, built = false } = {}) {
   if (!built || !existsSync(path.join(projectRoot, SIM_BUILD, 'index.html'))) {
-    const result = spawnSync(
-      'npx',
-      ['vite', 'build', '--mode', 'simulator', '--outDir', SIM_BUILD, '--emptyOutDir'],
-      {
-        cwd: projectRoot,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    )
-    if (result.status !== 0) throw new Error('the simulator build failed')
+    build(['vite', 'build', '--mode', 'simulator', '--outDir', SIM_BUILD, '--emptyOutDir'])
   }
-  const executablePath = findChromium()
-  if (!executablePath)
-    throw new Error("chromium was not found: install Debian's chromium or set CHROMIUM_PATH")
+  const executablePath = chromiumPath()
   const running = await startHosts({
     contentPort: 0,
     webPort: 0,
@@ -157,16 +138,16 @@ export async function runTimelineListBench({ runs = 15, built = false } = {}) {
     await browser.close()
     await running.close()
   }
-  const ratio = middle(timeline.map((ms, run) => ms / plain[run]))
-  const ms = (values) => `${Math.round(middle(values))} ms`.padStart(8)
+  const ratio = median(timeline.map((ms, run) => ms / plain[run]))
+  const ms = (values) => `${Math.round(median(values))} ms`.padStart(8)
   console.log(
-    `Long list: the home timeline, full fixture (${cards} cards), Chromium, ${CPU_SLOWDOWN}x CPU throttling, ${runs} runs, change to drawn`,
+    `Long list: the home timeline, full fixture (${cards} cards), Chromium, ${THROTTLING}x CPU throttling, ${runs} runs, change to drawn`,
   )
   console.log(`  plain-DOM list of the same cards:   ${ms(plain)}`)
   console.log(
     `  timeline list:                      ${ms(timeline)}   ${ratio.toFixed(2)}x the plain list (goal at most ${GOAL.toFixed(2)}x)`,
   )
-  return { ratio, timeline: middle(timeline), plain: middle(plain), cards }
+  return { ratio, timeline: median(timeline), plain: median(plain), cards }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
