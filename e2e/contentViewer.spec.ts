@@ -1,6 +1,7 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
 
 // The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
 // way the timeline opens them (`selectNotificationContent`), articles the way the search does.
@@ -71,12 +72,6 @@ const browserLaunches = (page: Page) =>
     window.__sim!.messages.filter((message) => message.url === 'launch://browser').map((m) => m.parameters),
   )
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 test('a post: its page sized to its height, its open event, reading progress and the way back', async ({
   page,
 }, testInfo) => {
@@ -89,7 +84,7 @@ test('a post: its page sized to its height, its open event, reading progress and
   expect(await frameHeight(page)).toBe(`${pageHeight}px`)
   await expect.poll(() => analyticsNames(page)).toContain('notification_open')
   expect(await page.evaluate(() => localStorage.getItem('mivato_lastVisitedTimelineId'))).toBe('post-0001')
-  await screenshot(page, testInfo, 'content-post')
+  await screenshot(page, testInfo, 'content-post', { settle: false })
 
   await scrollWindow(page, 900)
   await expect
@@ -224,7 +219,7 @@ test('an FAQ page offers the way to its top once scrolled past 800 px', async ({
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   await expect(page.locator('.mivato-content .viewer-reactions .advisor')).toBeInViewport()
   await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-faq-end')
+  await screenshot(page, testInfo, 'content-faq-end', { settle: false })
   await button.click()
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await expect(button).toHaveCount(0)

@@ -1,6 +1,7 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted, type MountedApp } from './appStore'
+import { screenshot } from './screenshot'
 
 // The course area on a phone-sized screen, against the simulator's learning back end (the Android group:
 // a course of five lessons, one of four, one without lessons, and the sample enrolments).
@@ -62,12 +63,6 @@ const readings = (page: Page) =>
       ).length,
   )
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 const header = (page: Page) => page.locator('header.mivato-header')
 const tabStrip = (page: Page) => page.locator('.course-tabs')
 const cardOf = (page: Page, title: string) => page.locator('.course-card').filter({ hasText: title })
@@ -85,7 +80,7 @@ test('the first opening shows the splash alone, holding the back key, then the t
   expect(await page.evaluate(() => window.__sim!.backKey())).toBe(1)
   await page.waitForTimeout(300)
   expect(await hash(page)).toBe('#/course/course-splash')
-  await screenshot(page, testInfo, 'course-splash')
+  await screenshot(page, testInfo, 'course-splash', { settle: false })
 
   // The splash gives way by itself after 3 s, and sends no opening event.
   await expect(page.locator('.course-top-view .course-card').first()).toBeVisible({ timeout: 5000 })
@@ -93,7 +88,7 @@ test('the first opening shows the splash alone, holding the back key, then the t
   await expect(page.locator('.top-title')).toHaveText('受講状況')
   await expect(tabStrip(page).locator('.highlighted')).toHaveText('トップ')
   expect((await analytics(page)).filter((event) => event.name === 'mp_open')).toEqual([])
-  await screenshot(page, testInfo, 'course-top')
+  await screenshot(page, testInfo, 'course-top', { settle: false })
 
   await push(page, '/main/mypage')
   await expect.poll(() => hash(page)).toBe('#/main/mypage')
@@ -139,7 +134,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
   await expect.poll(() => readings(page)).toBe(2)
   await expect(page.locator('.mivato-content[data-first-viewer]')).toHaveCount(1)
   await expect(page.locator('iframe.content-frame')).toHaveAttribute('src', /\/mivato-4002\.html/)
-  await screenshot(page, testInfo, 'course-lesson')
+  await screenshot(page, testInfo, 'course-lesson', { settle: false })
 
   // The second reading moved the course on: closing the lesson shows it first.
   await header(page).getByRole('button', { name: '戻る' }).click()
@@ -154,7 +149,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
     )
     .toBeCloseTo(CIRCUMFERENCE * 0.6, 0)
   await page.waitForTimeout(1500)
-  await screenshot(page, testInfo, 'course-popup')
+  await screenshot(page, testInfo, 'course-popup', { settle: false })
 
   await popup.getByRole('button', { name: '閉じる' }).click()
   await expect(popup).toHaveCount(0)
@@ -167,7 +162,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
       (await analytics(page)).filter((event) => event.name === 'mp_course_open').map((event) => event.data),
     )
     .toEqual([expect.objectContaining({ courseId: 'course-android', accessRouteCourse: 'tab_menu' })])
-  await screenshot(page, testInfo, 'course-detail')
+  await screenshot(page, testInfo, 'course-detail', { settle: false })
 })
 
 test('a tab outside the strip is brought into view; a course without lessons offers no lesson', async ({
@@ -231,7 +226,7 @@ test('a lesson whose address holds no content id opens the error page, whose clo
     page.getByText('この講座は掲載を終了しました。アプリを閉じ、再度お試しください。'),
   ).toBeVisible()
   await expect(page.locator('nav.footer')).toHaveCount(0)
-  await screenshot(page, testInfo, 'course-error')
+  await screenshot(page, testInfo, 'course-error', { settle: false })
   await header(page).getByRole('button', { name: '戻る' }).click()
   await expect.poll(() => hash(page)).toBe('#/course/main')
 })

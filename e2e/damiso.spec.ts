@@ -1,6 +1,7 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
 
 // The broken-or-lost page on a phone-sized screen, for the simulator's lines. The ways in do not
 // draw it themselves here: the page is opened by its path, as each of them opens it.
@@ -46,12 +47,6 @@ async function analytics(page: Page): Promise<Array<[string, Record<string, unkn
     .map((record) => [record.categories[0], record.dataStructure])
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path, fullPage: true })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 test('the title follows the way in: the contact tab names the page, the others do not', async ({ page }) => {
   await start(page)
   await openDamiso(page, 'failure or loss')
@@ -73,7 +68,7 @@ test('a QO Android line without the support dials the centre with bare digits af
   await expect(card).not.toContainText('補償サービス')
   await expect(page.locator('.sections > *')).toHaveCount(1)
   await expect(section(page, 'shop-repair')).toContainText('修理期間の目安：10日間前後')
-  await screenshot(page, testInfo, 'damiso-shop-repair')
+  await screenshot(page, testInfo, 'damiso-shop-repair', { fullPage: true, settle: false })
 
   await page.evaluate(() => window.__sim!.reset())
   await section(page, 'shop-repair').getByRole('link', { name: '0120-000-444' }).tap()
@@ -131,7 +126,7 @@ test('an iPhone line with the support gets the online repair, whatever its Apple
   await expect(page.locator('.contract-information')).toContainText('ご契約機種：iPhone 15')
   await expect(page.locator('.sections > *')).toHaveCount(1)
   await expect(section(page, 'online-repair')).toBeVisible()
-  await screenshot(page, testInfo, 'damiso-online-repair-iphone')
+  await screenshot(page, testInfo, 'damiso-online-repair-iphone', { fullPage: true, settle: false })
 })
 
 test('an iPhone line without the support gets Apple support and the repair options', async ({
@@ -142,7 +137,7 @@ test('an iPhone line without the support gets Apple support and the repair optio
   await expect(page.getByText('大切なスマートフォンやタブレットなどの故障、紛失、盗難など')).toBeVisible()
   const repair = section(page, 'apple-repair')
   await expect(repair.getByRole('heading')).toHaveText(['店頭修理', '配送修理', '機種変更'])
-  await screenshot(page, testInfo, 'damiso-apple-repair')
+  await screenshot(page, testInfo, 'damiso-apple-repair', { fullPage: true, settle: false })
 
   await page.evaluate(() => window.__sim!.reset())
   await section(page, 'apple-support').getByRole('button', { name: '詳細はこちら' }).tap()
@@ -160,7 +155,7 @@ test('with the model list late, the combined page turns into the shop-repair sec
   await expect(page.getByRole('heading', { name: 'Androidをご利用のお客様' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'iPhone・iPadをご利用のお客様' })).toBeVisible()
   await expect(page.locator('.contract-information')).not.toContainText('ご契約機種')
-  await screenshot(page, testInfo, 'damiso-combined')
+  await screenshot(page, testInfo, 'damiso-combined', { fullPage: true, settle: false })
 
   await page.evaluate(() => window.__sim!.clearFaults())
   await dispatch(page, 'getModel')

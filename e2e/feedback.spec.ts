@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, storeMounted } from './appStore'
-import { analytics, analyticsNames, landsOn, launches, liveBackKeys, route, screenshot } from './pageReaders'
+import { analytics, analyticsNames, landsOn, launches, liveBackKeys, route } from './pageReaders'
+import { screenshot } from './screenshot'
 
 // The rating popup over the main layout and the feedback pages after it, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })

@@ -1,7 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { getter, storeMounted } from './appStore'
-import { analytics, goTo, landsOn, launches, screenshot } from './pageReaders'
+import { analytics, goTo, landsOn, launches } from './pageReaders'
+import { screenshot } from './screenshot'
 
 // The how-to-use pages over the simulator's content host, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
 
 // My page as the simulator's subscriber and non-subscriber land on it: the first start of an
 // installation, later runs, the guides, the greeting, the bars and the quick links.
@@ -59,12 +60,6 @@ async function analytics(page: Page): Promise<string[]> {
     .map((record) => record.categories[0])
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string, fullPage = true): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path, fullPage })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 const placeholders = (page: Page) => page.locator('.mypage .placeholder')
 const postCards = (page: Page) => page.locator('.useful-contents .post-card')
 
@@ -115,7 +110,7 @@ test('a later run fetches the timeline once; on Wi-Fi it looks for the home devi
   await expect.poll(async () => (await posted(page, 'discovery://start')).length).toBe(1)
   await page.waitForTimeout(3500)
   expect(await timelineGets(page)).toHaveLength(1)
-  await screenshot(page, testInfo, 'mypage-subscriber')
+  await screenshot(page, testInfo, 'mypage-subscriber', { fullPage: true, settle: false })
 })
 
 test('a non-subscriber sees the note, the notices and the quick links, and no timeline is fetched', async ({
@@ -129,7 +124,7 @@ test('a non-subscriber sees the note, the notices and the quick links, and no ti
   await page.evaluate(() => (window.__sim!.goBackground(), window.__sim!.goForeground()))
   await page.waitForTimeout(3500)
   expect(await timelineGets(page)).toEqual([])
-  await screenshot(page, testInfo, 'mypage-non-subscriber')
+  await screenshot(page, testInfo, 'mypage-non-subscriber', { fullPage: true, settle: false })
 })
 
 test('a post card opens its post, the photo tile the photo app', async ({ page }) => {
@@ -184,7 +179,7 @@ test.describe('on a 360 px phone', () => {
     expect(frame!.width).toBeCloseTo(72, 0)
     expect(frame!.x).toBeCloseTo(tab!.x + tab!.width / 2 - 36, 0)
     expect(frame!.y).toBeCloseTo(tab!.y - 14, 0)
-    await screenshot(page, testInfo, 'mypage-guide-diagnosis', false)
+    await screenshot(page, testInfo, 'mypage-guide-diagnosis', { settle: false })
 
     // A swipe turns the page; the page behind stays where it is.
     const before = await page.evaluate(() => window.scrollY)
@@ -246,7 +241,7 @@ test('the booked call shows on the strip, whose button opens the cancellation', 
   await expect(strip).toContainText('ご予約の時間帯に、こちらからお電話を差し上げます。')
   // The details fade in over 0.6 s.
   await page.waitForTimeout(700)
-  await screenshot(page, testInfo, 'mypage-reservation', false)
+  await screenshot(page, testInfo, 'mypage-reservation', { settle: false })
   await strip.getByRole('button', { name: '確認・キャンセルはこちら' }).tap()
   await expect(page).toHaveURL(/#\/reservation\/reservation-cancel$/)
 })

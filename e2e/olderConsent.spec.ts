@@ -1,7 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { storeMounted } from './appStore'
-import { goTo, landsOn, launches, route, screenshot } from './pageReaders'
+import { goTo, landsOn, launches, route } from './pageReaders'
+import { screenshot } from './screenshot'
 
 // The introduction, terms, agreement and login pages of the older consent path, over the simulator's
 // web host, on a phone-sized screen.

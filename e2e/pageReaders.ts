@@ -46,5 +46,3 @@ export function launches(page: Page, address: string): Promise<unknown[]> {
 
 /** How many back-key subscriptions the app holds now. */
 export const liveBackKeys = (page: Page) => page.evaluate(() => window.__sim!.live('lifecycle://back').length)
-
-export { screenshot } from './screenshot'

@@ -204,7 +204,7 @@ test('4G to 3G on the start page: the cannot-connect alert under the no-Wi-Fi al
   await expect(alert(page, RETRY)).toBeHidden()
   // As the screen shows them, the no-Wi-Fi alert covering the other; then the one beneath on its own.
   await screenshot(page, testInfo, 'speed-test-3g-alerts')
-  await screenshot(page, testInfo, 'speed-test-cannot-connect-alert', '.no-wifi-alert')
+  await screenshot(page, testInfo, 'speed-test-cannot-connect-alert', { hidden: '.no-wifi-alert' })
 
   // The no-Wi-Fi alert is on top; its "閉じる" closes both and leaves.
   await alert(page, NO_WIFI).getByRole('button', { name: '閉じる' }).tap()

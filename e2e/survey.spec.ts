@@ -1,6 +1,7 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
 
 // A timeline survey, reached the way a user reaches it before my page and the timeline list it: by
 // tapping a campaign push about it. The survey page is the web host's, in the screen's frame.
@@ -59,12 +60,6 @@ async function requests(page: Page, method: string, path: string): Promise<unkno
   )
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 test('a survey opened by its push: the answers are recorded, then surveys are turned off and my page opens', async ({
   page,
 }, testInfo) => {
@@ -72,7 +67,7 @@ test('a survey opened by its push: the answers are recorded, then surveys are tu
   await expect(page.getByRole('heading', { name: 'アンケート', exact: true })).toBeVisible()
   const box = await page.locator('iframe.survey-frame').boundingBox()
   expect(box).toMatchObject({ x: 0, y: 56, width: 390, height: 844 - 56 })
-  await screenshot(page, testInfo, 'survey')
+  await screenshot(page, testInfo, 'survey', { settle: false })
 
   await frame.getByRole('button', { name: '回答を送信する（mivatoSubmit）' }).click()
   await expect

@@ -1,6 +1,7 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
 
 // What the content viewer offers below and above its page: the bookmark button with its snackbar, the
 // usefulness question, related articles, the bookmark bubble, and the session-summary reply.
@@ -44,12 +45,6 @@ async function analyticsNames(page: Page): Promise<string[]> {
   return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 const snackbar = (page: Page) => page.locator('.notification-snackbars .snackbar')
 
 test('an FAQ article: related articles four at a time, saving with its snackbar and undo, the answers', async ({
@@ -72,7 +67,7 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
   await page.getByRole('button', { name: 'はい' }).click()
   await expect(page.getByRole('button', { name: 'はい' })).toHaveAttribute('aria-pressed', 'true')
   await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-reactions')
+  await screenshot(page, testInfo, 'content-reactions', { settle: false })
 
   await seeMore.click()
   await expect(cards).toHaveCount(5)
@@ -84,7 +79,7 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
   await expect(unsave).toHaveAttribute('aria-pressed', 'true')
   // Once the bar has slid in.
   await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-reactions-saved')
+  await screenshot(page, testInfo, 'content-reactions-saved', { settle: false })
   await unsave.click()
   await expect(snackbar(page)).toHaveText(['記事の保存を解除しました元に戻す'])
   await page.getByRole('button', { name: '元に戻す' }).click()
@@ -109,7 +104,7 @@ test('the bookmark bubble points at the header’s star and closes for good', as
   const box = await bubble.boundingBox()
   expect(box!.y).toBeGreaterThan(star!.y + star!.height - 1)
   expect(box!.x + box!.width).toBeGreaterThan(star!.x + star!.width / 2)
-  await screenshot(page, testInfo, 'content-bookmark-bubble')
+  await screenshot(page, testInfo, 'content-bookmark-bubble', { settle: false })
   await bubble.getByRole('button', { name: '閉じる' }).click()
   await expect(bubble).toHaveCount(0)
 
@@ -136,7 +131,7 @@ test('a session-summary page gets its summary, posted across origins to that pag
   expect(await repliesReceived(frame)).toBe(1)
   // A summary shows no reactions until the page turns to its articles.
   await expect(page.locator('.viewer-reactions')).toHaveCount(0)
-  await screenshot(page, testInfo, 'content-session-summary')
+  await screenshot(page, testInfo, 'content-session-summary', { settle: false })
 
   const lookups = await page.evaluate(
     () => window.__sim!.requests.filter((request) => request.path.startsWith('/api/content/search/')).length,
