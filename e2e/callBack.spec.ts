@@ -3,6 +3,7 @@ import { tapTab } from './appStart'
 import { SAVED_SUBSCRIBER, seedStorage } from './appState'
 import { getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { dropOffNames } from './pageReaders'
 
 // The call-back flows on a phone-sized screen, entered the way the user enters them: from the contact
 // tab's reservation and call cards. The booking from the inquiry page through the timetable to its
@@ -47,14 +48,6 @@ const requests = (page: Page): Promise<LoggedRequest[]> =>
 const sessionPosts = async (page: Page) =>
   (await requests(page)).filter(
     (request) => request.method === 'POST' && request.path === '/api/support/sessions',
-  )
-
-/** The names of the analytics records the simulated back end accepted. */
-const dropOffNames = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    ((window.__sim!.data.dropOffRecords ?? []) as Array<{ categories: string[] }>).map(
-      (record) => record.categories[0],
-    ),
   )
 
 /**

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startReturningUser, tapTab } from './appStart'
 import { dispatch, storeMounted } from './appStore'
-import { analyticsNames } from './runRecords'
 import { screenshot } from './screenshot'
+import { postedDropOffNames } from './pageReaders'
 
 // The contact tab on a phone-sized touch screen. The call-back flows it leads to are pages of their
 // own: the tests stop where the tab opens them.
@@ -82,7 +82,7 @@ test('the chat card sends telemetry and opens the chat with the selections as ke
     keywords: ['困った・使い方がわからない'],
     metadata: { supportContentId: '' },
   })
-  await expect.poll(() => analyticsNames(page)).toContain('click_chat')
+  await expect.poll(() => postedDropOffNames(page)).toContain('click_chat')
 })
 
 test('a pending immediate call-back: the call card asks to cancel it, then opens the call inquiry', async ({
@@ -150,7 +150,7 @@ test('the banner: the open area opens the service page, the bottom strip nothing
   await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2)
   await expect(banner).toHaveCount(0)
   expect(await browserLaunches()).toHaveLength(1)
-  expect(await analyticsNames(page)).toEqual(['click_service_banner', 'delete_service_banner'])
+  expect(await postedDropOffNames(page)).toEqual(['click_service_banner', 'delete_service_banner'])
 
   // A new start of the app: the scenario stays in the tab's session, the closed flag in local storage.
   // (A query naming any scenario key, "panel" too, would start a new scenario: a subscriber.)

@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { dropOffNames } from './pageReaders'
 
 // The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
 // way the timeline opens them (`selectNotificationContent`), articles the way the search does.
@@ -61,12 +62,6 @@ async function scrollWindow(page: Page, y: number): Promise<void> {
 
 const frameHeight = (page: Page) => viewerFrame(page).evaluate((frame) => (frame as HTMLElement).style.height)
 
-/** The analytics names the simulated back end accepted, in order. */
-async function analyticsNames(page: Page): Promise<string[]> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
-}
-
 const browserLaunches = (page: Page) =>
   page.evaluate(() =>
     window.__sim!.messages.filter((message) => message.url === 'launch://browser').map((m) => m.parameters),
@@ -82,7 +77,7 @@ test('a post: its page sized to its height, its open event, reading progress and
   const pageHeight = await frame.evaluate(() => document.documentElement.scrollHeight)
   expect(pageHeight).toBeGreaterThan(844)
   expect(await frameHeight(page)).toBe(`${pageHeight}px`)
-  await expect.poll(() => analyticsNames(page)).toContain('notification_open')
+  await expect.poll(() => dropOffNames(page)).toContain('notification_open')
   expect(await page.evaluate(() => localStorage.getItem('mivato_lastVisitedTimelineId'))).toBe('post-0001')
   await screenshot(page, testInfo, 'content-post', { settle: false })
 
@@ -111,7 +106,7 @@ test('a post: its page sized to its height, its open event, reading progress and
   expect(await page.evaluate(() => localStorage.getItem('mivato_lastScrollPercentage'))).toBe(
     'mivato_lastScrollPercentage',
   )
-  await expect.poll(() => analyticsNames(page)).toContain('notification_close')
+  await expect.poll(() => dropOffNames(page)).toContain('notification_close')
 })
 
 test('the page’s buttons: the browser for web addresses only, and the speed check', async ({ page }) => {
@@ -173,7 +168,7 @@ test('back on a post from an article it opened: the old offset returns; leaving 
   await scrollWindow(page, 700)
   await tapInFrame(frame, '関連記事（mivato-2001）')
   await loadedFrame(page, `${CONTENT_HOST}/mivato-2001.html`)
-  await expect.poll(() => analyticsNames(page)).toEqual(expect.arrayContaining(['click_faqlink', 'faq_open']))
+  await expect.poll(() => dropOffNames(page)).toEqual(expect.arrayContaining(['click_faqlink', 'faq_open']))
   await page.goBack()
   await openedAgain(page, 'content-0001')
   await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700)

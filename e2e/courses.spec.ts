@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted, type MountedApp } from './appStore'
 import { screenshot } from './screenshot'
+import { dropOffs } from './pageReaders'
 
 // The course area on a phone-sized screen, against the simulator's learning back end (the Android group:
 // a course of five lessons, one of four, one without lessons, and the sample enrolments).
@@ -45,16 +46,6 @@ async function openFromTile(page: Page): Promise<void> {
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
-async function analytics(page: Page): Promise<Array<{ name: string; data: Record<string, unknown> }>> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[]; dataStructure: Record<string, unknown> }>).map(
-    (record) => ({
-      name: record.categories[0],
-      data: record.dataStructure,
-    }),
-  )
-}
-
 const readings = (page: Page) =>
   page.evaluate(
     () =>
@@ -87,7 +78,7 @@ test('the first opening shows the splash alone, holding the back key, then the t
   expect(await hash(page)).toBe('#/course/main')
   await expect(page.locator('.top-title')).toHaveText('受講状況')
   await expect(tabStrip(page).locator('.highlighted')).toHaveText('トップ')
-  expect((await analytics(page)).filter((event) => event.name === 'mp_open')).toEqual([])
+  expect((await dropOffs(page)).filter((event) => event.name === 'mp_open')).toEqual([])
   await screenshot(page, testInfo, 'course-top', { settle: false })
 
   await push(page, '/main/mypage')
@@ -97,7 +88,7 @@ test('the first opening shows the splash alone, holding the back key, then the t
   expect(await hash(page)).toBe('#/course/main')
   await expect
     .poll(async () =>
-      (await analytics(page)).filter((event) => event.name === 'mp_open').map((event) => event.data),
+      (await dropOffs(page)).filter((event) => event.name === 'mp_open').map((event) => event.data),
     )
     .toEqual([expect.objectContaining({ groupId: 'group-android', accessRouteMp: 'mypage' })])
 })
@@ -118,7 +109,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
   await expect.poll(() => readings(page)).toBe(1)
   await expect
     .poll(async () =>
-      (await analytics(page)).filter((event) => event.name === 'mp_class_open').map((event) => event.data),
+      (await dropOffs(page)).filter((event) => event.name === 'mp_class_open').map((event) => event.data),
     )
     .toEqual([expect.objectContaining({ courseId: 'course-android', accessRouteClass: 'recommend_area' })])
   await expect(page.locator('.course-lesson-view .course-list .lesson-title')).toHaveText([
@@ -159,7 +150,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
   await expect(tabStrip(page).locator('.highlighted')).toHaveText('Androidを使いこなす')
   await expect
     .poll(async () =>
-      (await analytics(page)).filter((event) => event.name === 'mp_course_open').map((event) => event.data),
+      (await dropOffs(page)).filter((event) => event.name === 'mp_course_open').map((event) => event.data),
     )
     .toEqual([expect.objectContaining({ courseId: 'course-android', accessRouteCourse: 'tab_menu' })])
   await screenshot(page, testInfo, 'course-detail', { settle: false })

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { postedDropOffs } from './pageReaders'
 
 // The broken-or-lost page on a phone-sized screen, for the simulator's lines. The ways in do not
 // draw it themselves here: the page is opened by its path, as each of them opens it.
@@ -37,15 +38,8 @@ const posted = (page: Page) =>
   page.evaluate(() => window.__sim!.messages.map(({ url, parameters }) => ({ url: url ?? '', parameters })))
 
 /** The analytics records sent to the back end, as their name and properties. */
-async function analytics(page: Page): Promise<Array<[string, Record<string, unknown>]>> {
-  const requests = await page.evaluate(() => window.__sim!.requests)
-  return requests
-    .filter((request) => request.path === '/api/telemetry/dock/drop-off')
-    .flatMap(
-      (request) => request.body as Array<{ categories: string[]; dataStructure: Record<string, unknown> }>,
-    )
-    .map((record) => [record.categories[0], record.dataStructure])
-}
+const analytics = async (page: Page): Promise<Array<[string, Record<string, unknown>]>> =>
+  (await postedDropOffs(page)).map((record) => [record.name, record.data])
 
 test('the title follows the way in: the contact tab names the page, the others do not', async ({ page }) => {
   await start(page)

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { postedDropOffNames } from './pageReaders'
 
 // My page as the simulator's subscriber and non-subscriber land on it: the first start of an
 // installation, later runs, the guides, the greeting, the bars and the quick links.
@@ -50,14 +51,6 @@ function posted(page: Page, prefix: string): Promise<Array<{ url: string; parame
         .map(({ url, parameters }) => ({ url: url ?? '', parameters })),
     prefix,
   )
-}
-
-async function analytics(page: Page): Promise<string[]> {
-  const all = await requests(page)
-  return all
-    .filter((request) => request.path === '/api/telemetry/dock/drop-off')
-    .flatMap((request) => request.body as Array<{ categories: string[] }>)
-    .map((record) => record.categories[0])
 }
 
 const placeholders = (page: Page) => page.locator('.mypage .placeholder')
@@ -199,7 +192,7 @@ test.describe('on a 360 px phone', () => {
     await page.getByRole('dialog').getByRole('button', { name: '閉じる', exact: true }).last().tap()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('initial')
-    expect(await analytics(page)).toEqual(
+    expect(await postedDropOffNames(page)).toEqual(
       expect.arrayContaining([
         'display_welcome_guide',
         'click_start_guide',

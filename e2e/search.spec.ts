@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startReturningUser, tapTab } from './appStart'
 import { dispatch, getter, storeMounted } from './appStore'
-import { analyticsNames } from './runRecords'
 import { screenshot } from './screenshot'
+import { postedDropOffNames } from './pageReaders'
 
 // The search tab on a phone-sized touch screen, reached from the tab bar. Articles open the content
 // route; what the viewer draws there is another page's.
@@ -109,7 +109,7 @@ test('onboarding, data transfer, a direction: the storage app opens', async ({ p
   await page.evaluate(() => window.__sim!.reset())
   await box.getByRole('button', { name: 'リフェラアプリへ' }).tap()
   await expect.poll(() => posted(page)).toContain('launch://keepora')
-  await expect.poll(() => analyticsNames(page)).toContain('click_migrationapp_link')
+  await expect.poll(() => postedDropOffNames(page)).toContain('click_migrationapp_link')
 })
 
 /** The damage path as the inquiry screens open it: damage alone, on this tab. */
@@ -153,7 +153,7 @@ test('a solutions symptom lists every solution and opens them as troubleshooting
   await expect(page.locator('.troubleshooting-block .symptom')).toHaveText(BATTERY)
   await expect(page.getByRole('button', { name: 'もっと見る' })).toHaveCount(0)
   await expect(page.locator('.damiso-redirect')).toBeVisible()
-  await expect.poll(() => analyticsNames(page)).toContain('hub_page')
+  await expect.poll(() => postedDropOffNames(page)).toContain('hub_page')
   await screenshot(page, testInfo, 'search-solutions', { fullPage: true, settle: false })
 
   await solutions.nth(39).tap()

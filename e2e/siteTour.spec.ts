@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { seedStorage } from './appState'
 import { screenshot } from './screenshot'
+import { analyticsNames } from './pageReaders'
 
 // The site tour over the simulator, from the consent page to my page, on both platforms.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -53,19 +54,6 @@ function requestBodies(page: Page, method: string, pattern: RegExp): Promise<unk
         .__sim!.requests.filter((request) => request.method === verb && new RegExp(source).test(request.path))
         .map((request) => request.body),
     { verb: method, source: pattern.source },
-  )
-}
-
-function analyticsNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      (window.__sim!.data.dropOffRecords ?? []) as Array<{
-        categories: string[]
-        metadata: { dataType?: string }
-      }>
-    )
-      .filter((record) => record.metadata.dataType === 'analytics')
-      .map((record) => record.categories[0]),
   )
 }
 

@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { dropOffNames } from './pageReaders'
 
 // The speed check on a phone-sized screen, entered by my page's and the diagnostic tab's speed-check
 // tiles. Playwright's clock stands in for the progress ring's 12 to 90 seconds.
@@ -67,11 +68,6 @@ const shellCalls = (page: Page, prefix: string) =>
 const reportConnection = (page: Page, report: Record<string, string>) =>
   page.evaluate((payload) => window.__sim!.pushStream('connectivity://monitor', payload), report)
 
-async function analyticsNames(page: Page): Promise<string[]> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
-}
-
 const alert = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const RETRY = '計測に失敗しました'
 const NO_WIFI = 'Wi-Fiに接続をお願いします'
@@ -123,7 +119,7 @@ test('on Wi-Fi from my page: start, progress and results; a help card opens its 
   await expect(page.locator('.contents .card-content')).toHaveCount(4)
   await screenshot(page, testInfo, 'speed-test-results')
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(
       expect.arrayContaining([
         'click_speedcheck_home',
@@ -226,7 +222,7 @@ test('on 4G from the diagnostic tab: the data-use alert, then "実行する" run
   await expect(dataUse).toContainText('数十MB程度')
   await screenshot(page, testInfo, 'speed-test-4g-alert')
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(
       expect.arrayContaining([
         'speedcheck_from_diagnosis',
@@ -283,7 +279,7 @@ test('the Wi-Fi help on 4G for a phone of no series opens its article; its close
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wi-Fiへの接続方法')
   await screenshot(page, testInfo, 'speed-test-wifi-help')
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(expect.arrayContaining(['confirm_connect_wifi', 'connect_wifi_contents_open']))
 
   await page.getByRole('button', { name: '閉じる' }).tap()
@@ -299,7 +295,7 @@ test('a Wi-Fi help search that finds nothing keeps the alert and the menu of lat
   await reportConnection(page, { type: 'cellular', radioTechnology: '4G' })
   const noWifi = alert(page, NO_WIFI)
   await noWifi.getByRole('button', { name: 'Wi-Fiへの接続方法を確認する' }).tap()
-  await expect.poll(() => analyticsNames(page)).toContain('confirm_connect_wifi')
+  await expect.poll(() => dropOffNames(page)).toContain('confirm_connect_wifi')
   await expect(noWifi).toBeVisible()
   expect(await hash(page)).toBe(START)
   expect(await getter(page, 'showingNoWifiContent')).toBe(false)

@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { dropOffNames } from './pageReaders'
 
 // What the content viewer offers below and above its page: the bookmark button with its snackbar, the
 // usefulness question, related articles, the bookmark bubble, and the session-summary reply.
@@ -38,11 +39,6 @@ async function openFoundArticle(page: Page, keyword: string, contentId: string):
   await dispatch(page, 'searchKnowledgeContents', { searchString: keyword, isSearchByKeyboard: true })
   await dispatch(page, 'selectKnowledgeContent', { contentId, title: '' })
   return loadedFrame(page, `${CONTENT_HOST}/${contentId}.html`)
-}
-
-async function analyticsNames(page: Page): Promise<string[]> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
 }
 
 const snackbar = (page: Page) => page.locator('.notification-snackbars .snackbar')
@@ -86,7 +82,7 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
   await expect(snackbar(page)).toHaveText(['記事を保存しました'])
   await expect(page.getByRole('button', { name: '記事の保存を解除する' })).toBeVisible()
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(expect.arrayContaining(['faq_like', 'bookmark_by_button', 'uncheck_bookmark_by_button']))
   // The bar goes three seconds after the last toggle.
   await expect(snackbar(page)).toHaveCount(0, { timeout: 5000 })
