@@ -3,7 +3,7 @@ import { tapTab } from './appStart'
 import { SAVED_SUBSCRIBER, seedStorage } from './appState'
 import { getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffNames } from './pageReaders'
+import { dropOffNames, route } from './pageReaders'
 
 // The call-back flows on a phone-sized screen, entered the way the user enters them: from the contact
 // tab's reservation and call cards. The booking from the inquiry page through the timetable to its
@@ -31,8 +31,6 @@ async function openContactTab(page: Page): Promise<void> {
   await tapTab(page, 'お問い合わせ', '/main/contact')
   await expect(card(page, 'reservation')).toBeEnabled()
 }
-
-const hashOf = (page: Page) => page.evaluate(() => location.hash.slice(1))
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 })
 
@@ -288,7 +286,7 @@ test.describe('booking', () => {
     await screenshot(page, testInfo, 'reservation-cancel-refused', { fullPage: true, settle: false })
     await alert.getByRole('button', { name: '閉じる' }).tap()
     await expect(alert).toBeHidden()
-    expect(await hashOf(page)).toBe('/reservation/reservation-cancel')
+    expect(await route(page)).toBe('/reservation/reservation-cancel')
     expect(await getter(page, 'isReservationAvailable')).toBe(true)
   })
 
@@ -476,6 +474,6 @@ test.describe('immediate call', () => {
     )
     await page.getByRole('link', { name: 'ご予約はこちら' }).tap()
     await expect.poll(() => page.locator('.page-loader').count()).toBe(0)
-    expect(await hashOf(page)).toBe('/call/call-guidance')
+    expect(await route(page)).toBe('/call/call-guidance')
   })
 })

@@ -2,7 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted, type MountedApp } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffs } from './pageReaders'
+import { dropOffs, hash } from './pageReaders'
 
 // The course area on a phone-sized screen, against the simulator's learning back end (the Android group:
 // a course of five lessons, one of four, one without lessons, and the sample enrolments).
@@ -43,8 +43,6 @@ async function openFromTile(page: Page): Promise<void> {
     await push(page, { name: 'course-main-page' })
   }
 }
-
-const hash = (page: Page) => page.evaluate(() => location.hash)
 
 const readings = (page: Page) =>
   page.evaluate(

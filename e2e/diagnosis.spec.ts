@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { hash } from './pageReaders'
 
 // The diagnosis on a phone-sized screen: the diagnostic tab, the entry pages, the automatic run and the
 // results, against the simulated phone (every automatic test answers after 200 ms unless a flag says
@@ -24,8 +25,6 @@ const ANDROID_AUTOMATIC = [
   'int_storage_rw',
   'radio_tech',
 ]
-
-const hash = (page: Page) => page.evaluate(() => location.hash)
 
 async function start(page: Page, query = ''): Promise<void> {
   await seedStorage(page, ONBOARDED)

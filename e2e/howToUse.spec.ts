@@ -1,7 +1,7 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { getter, storeMounted } from './appStore'
-import { analytics, goTo, landsOn, launches } from './pageReaders'
+import { analytics, goTo, landsOn, launches, tapInFrame } from './pageReaders'
 import { screenshot } from './screenshot'
 
 // The how-to-use pages over the simulator's content host, on a phone-sized screen.
@@ -29,10 +29,6 @@ const frameStyle = (page: Page) =>
     const style = getComputedStyle(frame)
     return { height: (frame as HTMLElement).style.height, position: style.position, zIndex: style.zIndex }
   })
-
-async function tapInFrame(frame: Frame, name: string): Promise<void> {
-  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
-}
 
 test('the guide button sets the flag and opens my page', async ({ page }, testInfo) => {
   await start(page)

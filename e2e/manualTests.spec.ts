@@ -2,6 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { hash } from './pageReaders'
 
 // The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
 // symptom chosen on the diagnostic tab, the automatic run, then the symptom's manual tests in the
@@ -21,7 +22,6 @@ const FOREIGN_HOST = 'http://127.0.0.1:5176'
 const MANUAL = '#/diagnostics/run-manual'
 const RESULTS = '#/diagnostics/results'
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
 /** The address without the restart's `time` query. */
 const testPath = async (page: Page) => (await hash(page)).replace(/\?.*$/, '')
 

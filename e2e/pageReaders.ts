@@ -1,6 +1,6 @@
 // Readers and steps shared by the browser tests: the route, the analytics and native calls the app
 // made, and the content frames it shows.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Frame, type Locator, type Page } from '@playwright/test'
 
 declare global {
   interface Window {
@@ -79,3 +79,29 @@ export function launches(page: Page, address: string): Promise<unknown[]> {
 
 /** How many back-key subscriptions the app holds now. */
 export const liveBackKeys = (page: Page) => page.evaluate(() => window.__sim!.live('lifecycle://back').length)
+
+export interface FrameOptions {
+  /** The `scrolling` attribute the frame element must carry. */
+  scrolling?: string
+  /** Waits until the frame's own address is exactly `address`. */
+  exactUrl?: boolean
+}
+
+/** The frame that `element` shows once its page at `address` has loaded its poster. */
+export async function loadedFrame(
+  element: Locator,
+  address: string | RegExp,
+  { scrolling, exactUrl = false }: FrameOptions = {},
+): Promise<Frame> {
+  await expect(element).toHaveAttribute('src', address)
+  if (scrolling !== undefined) await expect(element).toHaveAttribute('scrolling', scrolling)
+  const frame = (await (await element.elementHandle())!.contentFrame())!
+  if (exactUrl) await expect.poll(() => frame.url()).toBe(address)
+  await frame.waitForFunction(() => 'simFrame' in window)
+  return frame
+}
+
+/** A tap on a control of the frame's page that leaves the window where it is, as a finger would. */
+export async function tapInFrame(frame: Frame, name: string): Promise<void> {
+  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
+}

@@ -1,8 +1,8 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffNames } from './pageReaders'
+import { dropOffNames, hash, loadedFrame } from './pageReaders'
 
 // The speed check on a phone-sized screen, entered by my page's and the diagnostic tab's speed-check
 // tiles. Playwright's clock stands in for the progress ring's 12 to 90 seconds.
@@ -22,8 +22,6 @@ async function start(page: Page, query = ''): Promise<void> {
   await storeMounted(page)
   await expect.poll(() => hash(page)).toBe('#/main/mypage')
 }
-
-const hash = (page: Page) => page.evaluate(() => location.hash)
 
 const speedCheckTile = (page: Page, panel: 'my-page' | 'diagnostic') =>
   page.locator(`.quicklink-panel.${panel} [data-tile="speedCheck"]`)
@@ -73,15 +71,6 @@ const RETRY = '計測に失敗しました'
 const NO_WIFI = 'Wi-Fiに接続をお願いします'
 const NO_MOBILE = 'Wi-Fiの接続を解除し、モバイル回線が接続されていることを確認してください'
 const CANNOT_CONNECT = 'ネットワークタイプが特定できません'
-
-/** The content viewer's frame once its page has loaded. */
-async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame> {
-  const viewer = page.locator('iframe.content-frame')
-  await expect(viewer).toHaveAttribute('src', address)
-  const frame = await (await viewer.elementHandle())!.contentFrame()
-  await frame!.waitForFunction(() => 'simFrame' in window)
-  return frame!
-}
 
 test('on Wi-Fi from my page: start, progress and results; a help card opens its page and starts a device scan', async ({
   page,
@@ -146,7 +135,7 @@ test('on Wi-Fi from my page: start, progress and results; a help card opens its 
   await expect(page.locator('.contents .card-content')).toHaveCount(6)
   const scans = (await shellCalls(page, 'discovery://')).length
   await page.getByRole('link', { name: '通信速度が遅いときに試したいこと' }).tap()
-  await loadedFrame(page, `${CONTENT_HOST}/SKAN_NWSP_A.html`)
+  await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/SKAN_NWSP_A.html`)
   expect(await hash(page)).toMatch(
     /^#\/main\/content\/knowledgeContent\?contentId=SKAN_NWSP_A&type=speedcheck_contents/,
   )
@@ -275,7 +264,7 @@ test('the Wi-Fi help on 4G for a phone of no series opens its article; its close
   await expect.poll(() => getter(page, 'currentDevice')).toMatchObject({ series: '' })
   await enterFromDiagnosticTab(page)
   await page.getByRole('button', { name: 'Wi-Fi接続方法を確認する' }).tap()
-  await loadedFrame(page, `${CONTENT_HOST}/mivato-3041.html`)
+  await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/mivato-3041.html`)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wi-Fiへの接続方法')
   await screenshot(page, testInfo, 'speed-test-wifi-help')
   await expect
@@ -310,7 +299,7 @@ test('opened by a content page in a fresh run, the ways out lead to my page', as
   await start(page, UNKNOWN_MODEL)
   const openFromArticle = async () => {
     await dispatch(page, 'selectKnowledgeContent', { contentId: 'mivato-2001', title: '' })
-    const frame = await loadedFrame(page, `${CONTENT_HOST}/mivato-2001.html`)
+    const frame = await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/mivato-2001.html`)
     await frame
       .getByRole('button', { name: 'スピードチェック' })
       .evaluate((button) => (button as HTMLElement).click())
@@ -327,7 +316,7 @@ test('opened by a content page in a fresh run, the ways out lead to my page', as
   await openFromArticle()
   await reportConnection(page, { type: 'cellular', radioTechnology: '4G' })
   await alert(page, NO_WIFI).getByRole('button', { name: 'Wi-Fiへの接続方法を確認する' }).tap()
-  await loadedFrame(page, `${CONTENT_HOST}/mivato-3041.html`)
+  await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/mivato-3041.html`)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wi-Fiへの接続方法')
   await screenshot(page, testInfo, 'speed-test-help-from-article')
   await page.getByRole('button', { name: '閉じる' }).tap()

@@ -2,7 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffNames } from './pageReaders'
+import { dropOffNames, loadedFrame } from './pageReaders'
 
 // What the content viewer offers below and above its page: the bookmark button with its snackbar, the
 // usefulness question, related articles, the bookmark bubble, and the session-summary reply.
@@ -26,19 +26,11 @@ async function start(page: Page, query = ''): Promise<void> {
 
 const viewerFrame = (page: Page) => page.locator('iframe.content-frame')
 
-async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame> {
-  await expect(viewerFrame(page)).toHaveAttribute('src', address)
-  await expect(viewerFrame(page)).toHaveAttribute('scrolling', 'no')
-  const frame = await (await viewerFrame(page).elementHandle())!.contentFrame()
-  await frame!.waitForFunction(() => 'simFrame' in window)
-  return frame!
-}
-
 /** An FAQ article found by a keyword search, as the search page opens one. */
 async function openFoundArticle(page: Page, keyword: string, contentId: string): Promise<Frame> {
   await dispatch(page, 'searchKnowledgeContents', { searchString: keyword, isSearchByKeyboard: true })
   await dispatch(page, 'selectKnowledgeContent', { contentId, title: '' })
-  return loadedFrame(page, `${CONTENT_HOST}/${contentId}.html`)
+  return loadedFrame(viewerFrame(page), `${CONTENT_HOST}/${contentId}.html`, { scrolling: 'no' })
 }
 
 const snackbar = (page: Page) => page.locator('.notification-snackbars .snackbar')
@@ -116,7 +108,11 @@ test('a session-summary page gets its summary, posted across origins to that pag
   await dispatch(page, 'updateNotifications', false)
   await page.evaluate(() => window.__sim!.reset())
   await dispatch(page, 'selectNotificationContent', 'post-0002')
-  const frame = await loadedFrame(page, /\/content-0002\.html\?session=sim-session-0001&appVersion=/)
+  const frame = await loadedFrame(
+    viewerFrame(page),
+    /\/content-0002\.html\?session=sim-session-0001&appVersion=/,
+    { scrolling: 'no' },
+  )
   await expect(frame.locator('.topic-title')).toHaveText(['自宅のWi-Fiにつながらない', '電池の減りが早い'])
   await expect(frame.locator('.topic').first().locator('.article-title')).toHaveText([
     'Wi-Fiに接続できないときの確認事項',
@@ -139,7 +135,7 @@ test('a failed summary leaves the page without a reply', async ({ page }) => {
   await start(page, '&fault=https://api.terumio.test/api/support/sessions/summary/*:status:500')
   await dispatch(page, 'updateNotifications', false)
   await dispatch(page, 'selectNotificationContent', 'post-0002')
-  const frame = await loadedFrame(page, /\/content-0002\.html/)
+  const frame = await loadedFrame(viewerFrame(page), /\/content-0002\.html/, { scrolling: 'no' })
   await expect
     .poll(() =>
       page.evaluate(
