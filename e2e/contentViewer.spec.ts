@@ -1,8 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { dropOffNames, launches, loadedFrame, tapInFrame } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
 // way the timeline opens them (`selectNotificationContent`), articles the way the search does.
@@ -19,10 +19,7 @@ const CONTENT_HOST = 'http://127.0.0.1:5174'
 const FOREIGN_HOST = 'http://127.0.0.1:5176'
 
 async function start(page: Page): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto('./?panel=off')
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page)
   await dispatch(page, 'updateNotifications', false)
 }
 

@@ -1,8 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted, type MountedApp } from './appStore'
+import { dispatch, getter, type MountedApp } from './appStore'
 import { screenshot } from './screenshot'
 import { dropOffs, hash } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The course area on a phone-sized screen, against the simulator's learning back end (the Android group:
 // a course of five lessons, one of four, one without lessons, and the sample enrolments).
@@ -12,13 +12,6 @@ const CIRCUMFERENCE = 2 * Math.PI * 95
 
 interface RouterHandle {
   push(to: unknown): Promise<unknown>
-}
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
 }
 
 /** A navigation as the app's own code makes it: a new entry in the history. */
@@ -59,7 +52,7 @@ const cardOf = (page: Page, title: string) => page.locator('.course-card').filte
 test('the first opening shows the splash alone, holding the back key, then the top; the second goes straight there', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await openFromTile(page)
   await expect(page.getByRole('heading', { name: /ようこそ/ })).toBeVisible()
   await expect(header(page)).toHaveCount(0)
@@ -94,7 +87,7 @@ test('the first opening shows the splash alone, holding the back key, then the t
 test('a course begun from its card: the lesson, the next one, the progress popup and the detail page', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateCourseSplashEnabled', false)
   await openFromTile(page)
   const card = cardOf(page, 'Androidを使いこなす')
@@ -157,7 +150,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
 test('a tab outside the strip is brought into view; a course without lessons offers no lesson', async ({
   page,
 }) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateCourseSplashEnabled', false)
   await openFromTile(page)
   const tab = tabStrip(page).getByRole('button', { name: '近日公開の講座' })
@@ -174,7 +167,7 @@ test('a tab outside the strip is brought into view; a course without lessons off
 })
 
 test('going back into the splash returns to the content page that opened the area', async ({ page }) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateNotifications', false)
   await dispatch(page, 'selectNotificationContent', 'post-0001')
   const viewer = page.locator('iframe.content-frame')
@@ -194,7 +187,7 @@ test('going back into the splash returns to the content page that opened the are
 })
 
 test('going back into the splash of the course tile returns to my page', async ({ page }) => {
-  await start(page)
+  await startReturningUser(page)
   await openFromTile(page)
   await page.locator('.course-splash').getByRole('button', { name: '閉じる' }).click()
   await expect.poll(() => hash(page)).toBe('#/course/main')
@@ -205,7 +198,7 @@ test('going back into the splash of the course tile returns to my page', async (
 test('a lesson whose address holds no content id opens the error page, whose close goes back', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateCourseSplashEnabled', false)
   await openFromTile(page)
   const list = page.locator('.course-list').filter({ hasText: 'カメラを楽しむ' })

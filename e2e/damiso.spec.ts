@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffs } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The broken-or-lost page on a phone-sized screen, for the simulator's lines. The ways in do not
 // draw it themselves here: the page is opened by its path, as each of them opens it.
@@ -13,13 +13,7 @@ const NO_SERVICE = JSON.stringify({ zrkServiceEnabled: false, appleSubscriptionE
 
 /** Starts the app for a returning user on a line changed by `flag.line.<field>` flags. */
 async function start(page: Page, scenario: Record<string, string | string[]> = {}): Promise<void> {
-  const query = new URLSearchParams({ panel: 'off' })
-  for (const [key, value] of Object.entries(scenario))
-    for (const one of Array.isArray(value) ? value : [value]) query.append(key, one)
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?${query}`)
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page, scenario)
   // My page looks the contract's phone up when it first opens.
   await dispatch(page, 'getModel')
 }

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
 import { hash } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The diagnosis on a phone-sized screen: the diagnostic tab, the entry pages, the automatic run and the
 // results, against the simulated phone (every automatic test answers after 200 ms unless a flag says
@@ -25,13 +25,6 @@ const ANDROID_AUTOMATIC = [
   'int_storage_rw',
   'radio_tech',
 ]
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => hash(page)).toBe('#/main/mypage')
-}
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('link', { name: '診断' }).tap()
@@ -80,7 +73,7 @@ async function finishRun(page: Page): Promise<void> {
 test('a simple diagnosis on Android: explanation, the run in sequence order, the results uploaded once', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await openTab(page)
   await screenshot(page, testInfo, 'diagnostic-tab', { settle: false })
   await page.getByRole('button', { name: /かんたん診断/ }).tap()
@@ -125,7 +118,7 @@ test('a simple diagnosis on Android: explanation, the run in sequence order, the
 test('Bluetooth off: the permission page asks to turn it on, then the run starts', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.bluetooth=off')
+  await startReturningUser(page, { 'flag.bluetooth': 'off' })
   await simpleDiagnosis(page)
   await expect.poll(() => hash(page)).toBe('#/diagnostics/permissions')
   await expect(page.getByRole('heading', { name: 'Bluetooth', exact: true })).toBeVisible()
@@ -143,7 +136,7 @@ test('Bluetooth off: the permission page asks to turn it on, then the run starts
 })
 
 test('without a Bluetooth test in the suite, Bluetooth off leads straight to the run', async ({ page }) => {
-  await start(page, '&flag.bluetooth=off&flag.diagnosticSuite=noBluetooth')
+  await startReturningUser(page, { 'flag.bluetooth': 'off', 'flag.diagnosticSuite': 'noBluetooth' })
   await simpleDiagnosis(page)
   await expect.poll(() => hash(page)).toBe(RUN)
   await expect(page.getByText('診断が完了しました。')).toBeVisible({ timeout: 15_000 })
@@ -153,7 +146,7 @@ test('without a Bluetooth test in the suite, Bluetooth off leads straight to the
 test('the background mid-run cancels the test under way; the foreground runs the suite from its start', async ({
   page,
 }) => {
-  await start(page, '&flag.autoDiagnosticsDelay=1500')
+  await startReturningUser(page, { 'flag.autoDiagnosticsDelay': '1500' })
   await simpleDiagnosis(page)
   await expect.poll(() => testCalls(page)).toEqual(['rooted', 'nfc_hw_support'])
   await page.evaluate(() => window.__sim!.goBackground())
@@ -166,7 +159,7 @@ test('the background mid-run cancels the test under way; the foreground runs the
 test('a detailed diagnosis of a symptom: the symptom on the start page and the results', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await openTab(page)
   for (const name of ['故障かも', '症状を選択して診断する', '通話関連', '着信ができない'])
     await dispatch(page, 'addKnowledgeCategorySelection', name)
@@ -188,10 +181,10 @@ test('a detailed diagnosis of a symptom: the symptom on the start page and the r
 test('failed SIM, location and radio tests: three notes and a shared solution shown once', async ({
   page,
 }, testInfo) => {
-  await start(
-    page,
-    '&flag.diagnosticSuite=gps&flag.autoDiagnostics=sim_state:fail,gps_coordinates:fail,radio_tech:fail',
-  )
+  await startReturningUser(page, {
+    'flag.diagnosticSuite': 'gps',
+    'flag.autoDiagnostics': 'sim_state:fail,gps_coordinates:fail,radio_tech:fail',
+  })
   await simpleDiagnosis(page)
   await finishRun(page)
   await expect.poll(() => hash(page)).toBe(RESULTS)

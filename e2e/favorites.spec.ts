@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The saved-articles list, opened by its path (its openers on the search and contact tabs come with
 // their own screens), over a contract that starts with 31 saved articles.
@@ -10,10 +9,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const CONTENT_HOST = 'http://127.0.0.1:5174'
 
 async function openFavorites(page: Page): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto('./?panel=off&flag.bookmarks=31')
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page, { 'flag.bookmarks': '31' })
   await page.evaluate(() => window.__sim!.reset())
   await page.evaluate(() => (location.hash = '#/favorites'))
   await expect(rows(page)).toHaveCount(30)

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The home timeline tab as the simulator's subscriber and non-subscriber reach it from my page.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -13,12 +12,7 @@ const fixture = JSON.parse(readFileSync('simulator/fixtures/timelinePosts.json',
 }
 
 async function start(page: Page, query: Record<string, string | string[]> = {}): Promise<void> {
-  const search = new URLSearchParams({ panel: 'off' })
-  for (const [key, value] of Object.entries(query))
-    for (const one of Array.isArray(value) ? value : [value]) search.append(key, one)
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?${search}`)
-  await storeMounted(page)
+  await startReturningUser(page, query)
   await expect(page.locator('.mypage')).toBeVisible()
 }
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { getter, storeMounted } from './appStore'
+import { getter } from './appStore'
 import { analytics, goTo, landsOn, launches, tapInFrame } from './pageReaders'
 import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The how-to-use pages over the simulator's content host, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -16,10 +16,7 @@ const VIDEOS = [
 ]
 
 async function start(page: Page): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off&flag.settings.videoContent=${encodeURIComponent(JSON.stringify(VIDEOS))}`)
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
+  await startReturningUser(page, { 'flag.settings.videoContent': JSON.stringify(VIDEOS) })
   await goTo(page, '/howtouse-content')
 }
 

@@ -1,8 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { hash } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
 // symptom chosen on the diagnostic tab, the automatic run, then the symptom's manual tests in the
@@ -24,13 +24,6 @@ const RESULTS = '#/diagnostics/results'
 
 /** The address without the restart's `time` query. */
 const testPath = async (page: Page) => (await hash(page)).replace(/\?.*$/, '')
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => hash(page)).toBe('#/main/mypage')
-}
 
 /** A detailed diagnosis of one symptom, through the automatic run to the first manual test. */
 async function diagnose(page: Page, group: string, symptom: string): Promise<void> {
@@ -106,7 +99,7 @@ async function loadedGuide(page: Page): Promise<Frame> {
 test('battery on Android: the guide frame follows its page, a foreign or nested page changes nothing', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await diagnose(page, '電源・充電関連', 'バッテリーの減りが早い')
   expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
   await expect(headerTitle(page)).toHaveText('電池性能の確認')
@@ -176,7 +169,7 @@ test('battery on Android: the guide frame follows its page, a foreign or nested 
 test('battery on iOS: the test mode, its answer step at once, and "低下" in the upload', async ({
   page,
 }, testInfo) => {
-  await start(page, '&platform=ios&flag.manualDiagnosticsDelay=3000')
+  await startReturningUser(page, { platform: 'ios', 'flag.manualDiagnosticsDelay': '3000' })
   await diagnose(page, '電源・充電関連', 'バッテリーの減りが早い')
   expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
   await expect(headerTitle(page)).toHaveText('電池劣化診断')
@@ -210,7 +203,7 @@ test('battery on iOS: the test mode, its answer step at once, and "低下" in th
 test('a proximity test that times out opens the time-out page; "はい" records the failure', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.manualDiagnostics=proximity:timeout')
+  await startReturningUser(page, { 'flag.manualDiagnostics': 'proximity:timeout' })
   await diagnose(page, '液晶表示不良', '画面が真っ暗で何も表示されない')
   expect(await hash(page)).toBe(`${MANUAL}/proximity`)
   await expect(headerTitle(page)).toHaveText('近接センサー診断')
@@ -249,7 +242,7 @@ test('a proximity test that times out opens the time-out page; "はい" records 
 test('"着信ができない" on Android: vibration, then speaker, then the results with both in the upload', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.playbackDelay=20000')
+  await startReturningUser(page, { 'flag.playbackDelay': '20000' })
   await diagnose(page, '通話関連', '着信ができない')
   expect(await hash(page)).toBe(`${MANUAL}/vibration`)
   await expect(headerTitle(page)).toHaveText('バイブレーター診断')
@@ -284,7 +277,7 @@ test('"着信ができない" on Android: vibration, then speaker, then the resu
 test('going to the background and back during a test rebuilds it at its first step', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.manualDiagnosticsDelay=20000')
+  await startReturningUser(page, { 'flag.manualDiagnosticsDelay': '20000' })
   await diagnose(page, '通話関連', '着信ができない')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   await expect(page.getByRole('button', { name: 'いいえ' })).toBeVisible()

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // My page as the simulator's subscriber and non-subscriber land on it: the first start of an
 // installation, later runs, the guides, the greeting, the bars and the quick links.
@@ -18,12 +18,7 @@ async function start(
   query: Record<string, string | string[]> = {},
   storage: Record<string, string> = {},
 ): Promise<void> {
-  const search = new URLSearchParams({ panel: 'off' })
-  for (const [key, value] of Object.entries(query))
-    for (const one of Array.isArray(value) ? value : [value]) search.append(key, one)
-  await seedStorage(page, { ...ONBOARDED, ...storage })
-  await page.goto(`./?${search}`)
-  await storeMounted(page)
+  await startReturningUser(page, query, storage)
   await expect(page.locator('.mypage')).toBeVisible()
 }
 

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { storeMounted } from './appStore'
 import { goTo, landsOn, launches, loadedFrame, route, tapInFrame } from './pageReaders'
 import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The introduction, terms, agreement and login pages of the older consent path, over the simulator's
 // web host, on a phone-sized screen.
@@ -11,17 +10,10 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const WEB_HOST = 'http://127.0.0.1:5175'
 const FOREIGN_HOST = 'http://127.0.0.1:5176'
 
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
-}
-
 const policyFrame = (page: Page) => page.locator('iframe[title="agreement"]')
 
 test('the introduction, the terms and the login page', async ({ page }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await goTo(page, '/site-tour/introduction')
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('テルミオアプリで、\nできること')
   await expect(page.getByRole('link', { name: '戻る' })).toHaveCount(0)
@@ -55,7 +47,7 @@ test('the introduction, the terms and the login page', async ({ page }, testInfo
 test('on Android the frame own controls act, the nested page and the foreign host change nothing, and accepting opens my page', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await goTo(page, '/site-tour/agreement')
   const address = `${WEB_HOST}/qo/privacy-policy/android`
   const frame = await loadedFrame(policyFrame(page), address, { exactUrl: true })
@@ -99,7 +91,7 @@ test('on Android the frame own controls act, the nested page and the foreign hos
 test('on iOS mivatoChangePage shows the details, and accepting opens the local-network permission', async ({
   page,
 }) => {
-  await start(page, '&platform=ios')
+  await startReturningUser(page, { platform: 'ios' })
   await goTo(page, '/site-tour/agreement')
   const frame = await loadedFrame(policyFrame(page), `${WEB_HOST}/qo/privacy-policy/ios?agreement=true`, {
     exactUrl: true,

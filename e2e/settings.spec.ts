@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
 import { landsOn, launches, loadedFrame, route } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The settings menu and the pages it opens, on a phone-sized screen over the simulator: the
 // notification switch, the profile editor, the policy pages with the web host's frames, the licences
@@ -21,11 +21,8 @@ declare global {
 }
 
 /** A returning subscriber on my page, then the settings menu through the header's menu button. */
-async function openMenu(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
+async function openMenu(page: Page, scenario: Record<string, string> = {}): Promise<void> {
+  await startReturningUser(page, scenario)
   // The phones' records, which a returning user's saved state holds, as the site tour looked them up.
   await dispatch(page, 'getModel')
   await page.getByRole('banner').getByRole('button', { name: 'メニュー' }).tap()
@@ -86,7 +83,7 @@ for (const [platform, text, url] of [
   ['ios', 'qo ID会員情報の確認・変更', 'https://id.terumio.jp/login?next=member'],
 ] as const) {
   test(`on ${platform} the ID row opens its page in the browser`, async ({ page }) => {
-    await openMenu(page, `&platform=${platform}`)
+    await openMenu(page, { platform })
     await page.evaluate(() => window.__sim!.reset())
     await row(page, text).tap()
     await expect.poll(() => launches(page, 'launch://browser')).toEqual([{ url }])

@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // A timeline survey, reached the way a user reaches it before my page and the timeline list it: by
 // tapping a campaign push about it. The survey page is the web host's, in the screen's frame.
@@ -19,10 +19,7 @@ const RESULT_PATH = '/api/timelinePosts/post-0003/surveyResult'
 const SWITCHES_PATH = '/api/contract/sim-contract-0001/specifications'
 
 async function openSurveyByPush(page: Page): Promise<Frame> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto('./?panel=off')
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page)
   // My page's first entry of a run registers for push messages.
   await dispatch(page, 'initToken')
   await expect.poll(() => page.evaluate(() => window.__sim!.live('push://stream').length)).toBeGreaterThan(0)

@@ -1,8 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
 import { dropOffNames, loadedFrame } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // What the content viewer offers below and above its page: the bookmark button with its snackbar, the
 // usefulness question, related articles, the bookmark bubble, and the session-summary reply.
@@ -16,13 +16,6 @@ function repliesReceived(frame: Frame): Promise<number> {
 }
 
 const CONTENT_HOST = 'http://127.0.0.1:5174'
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
-}
 
 const viewerFrame = (page: Page) => page.locator('iframe.content-frame')
 
@@ -38,7 +31,7 @@ const snackbar = (page: Page) => page.locator('.notification-snackbars .snackbar
 test('an FAQ article: related articles four at a time, saving with its snackbar and undo, the answers', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   // Not among the saved articles the contract starts with.
   await openFoundArticle(page, 'Wi-Fi', 'mivato-2014')
   const related = page.locator('.related-articles')
@@ -81,7 +74,7 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
 })
 
 test('the bookmark bubble points at the header’s star and closes for good', async ({ page }, testInfo) => {
-  await start(page, '&flag.tooltips=on')
+  await startReturningUser(page, { 'flag.tooltips': 'on' })
   await openFoundArticle(page, 'Wi-Fi', 'mivato-2002')
   const bubble = page.locator('.bookmark-bubble.knowledge-content')
   await expect(bubble).toBeVisible()
@@ -104,7 +97,7 @@ test('the bookmark bubble points at the header’s star and closes for good', as
 test('a session-summary page gets its summary, posted across origins to that page alone', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateNotifications', false)
   await page.evaluate(() => window.__sim!.reset())
   await dispatch(page, 'selectNotificationContent', 'post-0002')
@@ -132,7 +125,9 @@ test('a session-summary page gets its summary, posted across origins to that pag
 })
 
 test('a failed summary leaves the page without a reply', async ({ page }) => {
-  await start(page, '&fault=https://api.terumio.test/api/support/sessions/summary/*:status:500')
+  await startReturningUser(page, {
+    fault: 'https://api.terumio.test/api/support/sessions/summary/*:status:500',
+  })
   await dispatch(page, 'updateNotifications', false)
   await dispatch(page, 'selectNotificationContent', 'post-0002')
   const frame = await loadedFrame(viewerFrame(page), /\/content-0002\.html/, { scrolling: 'no' })
