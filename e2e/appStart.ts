@@ -4,10 +4,19 @@ import { expect, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { storeMounted } from './appStore'
 
-/** Starts a returning user's app in a scenario, the control panel hidden; resolves on my page. */
-export async function startReturningUser(page: Page, scenario: Record<string, string> = {}): Promise<void> {
-  const query = new URLSearchParams({ panel: 'off', ...scenario })
-  await seedStorage(page, ONBOARDED)
+/**
+ * Starts a returning user's app in a scenario, the control panel hidden; resolves on my page. A scenario
+ * key given an array is repeated once for each value; `storage` adds to or replaces the saved records.
+ */
+export async function startReturningUser(
+  page: Page,
+  scenario: Record<string, string | string[]> = {},
+  storage: Record<string, string> = {},
+): Promise<void> {
+  const query = new URLSearchParams({ panel: 'off' })
+  for (const [key, value] of Object.entries(scenario))
+    for (const one of Array.isArray(value) ? value : [value]) query.append(key, one)
+  await seedStorage(page, { ...ONBOARDED, ...storage })
   await page.goto(`./?${query}`)
   await storeMounted(page)
   await expect(page).toHaveURL(/#\/main\/mypage$/)

@@ -1,7 +1,9 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { tapTab } from './appStart'
 import { SAVED_SUBSCRIBER, seedStorage } from './appState'
 import { getter, storeMounted } from './appStore'
+import { screenshot } from './screenshot'
+import { dropOffNames, route } from './pageReaders'
 
 // The call-back flows on a phone-sized screen, entered the way the user enters them: from the contact
 // tab's reservation and call cards. The booking from the inquiry page through the timetable to its
@@ -30,8 +32,6 @@ async function openContactTab(page: Page): Promise<void> {
   await expect(card(page, 'reservation')).toBeEnabled()
 }
 
-const hashOf = (page: Page) => page.evaluate(() => location.hash.slice(1))
-
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 })
 
 interface LoggedRequest {
@@ -48,23 +48,10 @@ const sessionPosts = async (page: Page) =>
     (request) => request.method === 'POST' && request.path === '/api/support/sessions',
   )
 
-/** The names of the analytics records the simulated back end accepted. */
-const dropOffNames = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    ((window.__sim!.data.dropOffRecords ?? []) as Array<{ categories: string[] }>).map(
-      (record) => record.categories[0],
-    ),
-  )
-
 /**
  * Keeps a 390x844 picture as an artefact of the run: the whole page, or with `fullPage` false the
  * screen as the user sees it (for a page with fixed bars over a scrolled view).
  */
-async function screenshot(page: Page, testInfo: TestInfo, name: string, fullPage = true): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path, fullPage })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
 
 test.describe('booking', () => {
   /** A Wednesday at 10:10 in Tokyo, the day before the last of the month. */
@@ -130,7 +117,7 @@ test.describe('booking', () => {
     await expect(page.getByRole('heading', { name: 'お問い合わせ内容' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'それ以外の機器に関するご相談' })).toBeVisible()
     await page.waitForTimeout(600)
-    await screenshot(page, testInfo, 'reservation-inquiry')
+    await screenshot(page, testInfo, 'reservation-inquiry', { fullPage: true, settle: false })
 
     await chooseInquiry(page, 'スマートフォン/タブレットの操作')
     // Today: the three begun slots and 10:30 are grey; the full 10:00 slot of HTS and the missing 13:00
@@ -140,7 +127,7 @@ test.describe('booking', () => {
     const tomorrow = await columnStates(page, 1)
     expect([tomorrow[2], tomorrow[8], tomorrow[3]]).toEqual(['-', '-', 'free'])
     await page.waitForTimeout(1200)
-    await screenshot(page, testInfo, 'reservation-timetable', false)
+    await screenshot(page, testInfo, 'reservation-timetable', { settle: false })
 
     await chooseFirstFreeSlot(page)
     expect(await getter(page, 'tempReservedDate')).toBe('2026 / 12 / 30 (水) 11:00 - 11:30')
@@ -148,7 +135,7 @@ test.describe('booking', () => {
     const details = page.getByRole('textbox', { name: 'お問い合わせ詳細' })
     await details.fill('ONB')
     await details.blur()
-    await screenshot(page, testInfo, 'reservation-info')
+    await screenshot(page, testInfo, 'reservation-info', { fullPage: true, settle: false })
     await page.getByRole('button', { name: 'ご予約内容の確認' }).tap()
 
     await expect(page).toHaveURL(/#\/reservation\/reservation-confirm$/)
@@ -159,7 +146,7 @@ test.describe('booking', () => {
       'お問い合わせ内容 :スマートフォン/タブレットの操作',
       'お問い合わせ詳細 :ONB',
     ])
-    await screenshot(page, testInfo, 'reservation-confirm')
+    await screenshot(page, testInfo, 'reservation-confirm', { fullPage: true, settle: false })
     await page.evaluate(() => window.__sim!.reset())
     await page.getByRole('button', { name: '予約する' }).tap()
 
@@ -177,7 +164,7 @@ test.describe('booking', () => {
     await expect(page.getByRole('img', { name: 'complete-reservation' })).toBeVisible()
     await expect(page.locator('.message b')).toHaveText('0120-123-456')
     await expect(page.getByRole('banner').getByRole('button', { name: '戻る' })).toHaveCount(0)
-    await screenshot(page, testInfo, 'reservation-confirmed')
+    await screenshot(page, testInfo, 'reservation-confirmed', { fullPage: true, settle: false })
 
     await page.getByRole('button', { name: 'マイページへ' }).tap()
     await expect(page).toHaveURL(/#\/main\/mypage$/)
@@ -228,7 +215,7 @@ test.describe('booking', () => {
     await expect(page).toHaveURL(/#\/reservation\/reservation-error$/)
     await expect(page.getByText('操作が完了しませんでした。')).toBeVisible()
     expect(await getter(page, 'isLoading')).toBe(false)
-    await screenshot(page, testInfo, 'reservation-error')
+    await screenshot(page, testInfo, 'reservation-error', { fullPage: true, settle: false })
     await page.getByRole('button', { name: 'もう一度やり直す' }).tap()
     await expect(page).toHaveURL(/#\/reservation\/timetable$/)
     await expect(page.locator('.cell.enabled').first()).toBeVisible()
@@ -253,7 +240,7 @@ test.describe('booking', () => {
       `ご連絡先番号 :${LINE_NUMBER}`,
       'お問い合わせ内容 :スマートフォン/タブレットの操作',
     ])
-    await screenshot(page, testInfo, 'reservation-cancel')
+    await screenshot(page, testInfo, 'reservation-cancel', { fullPage: true, settle: false })
     await page.getByRole('button', { name: 'ご予約をキャンセルする' }).tap()
     const dialog = page.getByRole('dialog', { name: 'ご予約をキャンセルしますか？' })
     await expect(dialog).toBeVisible()
@@ -264,7 +251,7 @@ test.describe('booking', () => {
     expect(puts.map((request) => request.path)).toEqual(['/api/support/sessions/session-1/cancel'])
     await expect(page.getByRole('heading', { name: 'ご予約をキャンセルいたしました' })).toBeVisible()
     expect(await getter(page, 'isReservationAvailable')).toBe(false)
-    await screenshot(page, testInfo, 'reservation-cancelled')
+    await screenshot(page, testInfo, 'reservation-cancelled', { fullPage: true, settle: false })
 
     await page.getByRole('button', { name: '再予約する' }).tap()
     await expect(page).toHaveURL(/#\/reservation\/reservation-inquiry$/)
@@ -296,10 +283,10 @@ test.describe('booking', () => {
     const alert = page.getByRole('dialog').filter({ hasText: '操作が完了しませんでした。' })
     await expect(alert).toBeVisible()
     await expect(page.getByRole('dialog', { name: 'ご予約をキャンセルしますか？' })).toBeHidden()
-    await screenshot(page, testInfo, 'reservation-cancel-refused')
+    await screenshot(page, testInfo, 'reservation-cancel-refused', { fullPage: true, settle: false })
     await alert.getByRole('button', { name: '閉じる' }).tap()
     await expect(alert).toBeHidden()
-    expect(await hashOf(page)).toBe('/reservation/reservation-cancel')
+    expect(await route(page)).toBe('/reservation/reservation-cancel')
     expect(await getter(page, 'isReservationAvailable')).toBe(true)
   })
 
@@ -385,7 +372,7 @@ test.describe('immediate call', () => {
   test('a call is asked for once, however often "apply" is tapped', async ({ page }, testInfo) => {
     await openInquiry(page, { clock: at('10:10:00') })
     await page.waitForTimeout(600)
-    await screenshot(page, testInfo, 'call-inquiry')
+    await screenshot(page, testInfo, 'call-inquiry', { fullPage: true, settle: false })
     await page.getByRole('button', { name: 'スマートフォン/タブレットの操作' }).tap()
 
     await expect(page).toHaveURL(/#\/call\/call-info$/)
@@ -394,10 +381,10 @@ test.describe('immediate call', () => {
     await page
       .getByRole('spinbutton', { name: 'ご契約電話番号以外にご連絡を希望される場合' })
       .fill('0312345678')
-    await screenshot(page, testInfo, 'call-info')
+    await screenshot(page, testInfo, 'call-info', { fullPage: true, settle: false })
     await fillAndConfirm(page)
     await expect(page.locator('.detail-row').first()).toHaveText('ご連絡先番号 :0312345678')
-    await screenshot(page, testInfo, 'call-confirm')
+    await screenshot(page, testInfo, 'call-confirm', { fullPage: true, settle: false })
 
     await page.evaluate(() => window.__sim!.reset())
     const apply = page.getByRole('button', { name: '申し込む' })
@@ -409,7 +396,7 @@ test.describe('immediate call', () => {
     expect(posts[0].body).not.toHaveProperty('slotId')
     await expect(page.getByRole('heading', { name: '受付いたしました' })).toBeVisible()
     await expect(page.locator('.message b')).toHaveText('0120-123-456')
-    await screenshot(page, testInfo, 'call-confirmed')
+    await screenshot(page, testInfo, 'call-confirmed', { fullPage: true, settle: false })
     await page.getByRole('button', { name: 'マイページへ' }).tap()
     await expect(page).toHaveURL(/#\/main\/mypage$/)
   })
@@ -433,7 +420,7 @@ test.describe('immediate call', () => {
     await expect(page.getByText('営業時間は9:00-20:00です。')).toBeVisible()
     await expect(page.getByRole('banner').getByRole('button', { name: '戻る' })).toHaveCount(0)
     expect(await sessionPosts(page)).toEqual([])
-    await screenshot(page, testInfo, 'call-error')
+    await screenshot(page, testInfo, 'call-error', { fullPage: true, settle: false })
   })
 
   test('a failed call opens the error page under the call layout, whose retry starts the call again', async ({
@@ -459,7 +446,7 @@ test.describe('immediate call', () => {
     await expect(page).toHaveURL(/#\/call\/call-guidance$/)
     await expect(page.getByText('待ち時間：約 51分')).toBeVisible()
     await expect(page.getByText('受付を一時停止させていただいております。')).toBeVisible()
-    await screenshot(page, testInfo, 'call-guidance-minutes')
+    await screenshot(page, testInfo, 'call-guidance-minutes', { fullPage: true, settle: false })
 
     await page.getByRole('link', { name: 'ご予約はこちら' }).tap()
     await expect(page).toHaveURL(/#\/reservation\/reservation-inquiry$/)
@@ -476,7 +463,7 @@ test.describe('immediate call', () => {
     await expect(page).toHaveURL(/#\/call\/call-guidance$/)
     await expect(page.getByText('受付を停止させていただいております。')).toBeVisible()
     await expect(page.getByText('待ち時間')).toHaveCount(0)
-    await screenshot(page, testInfo, 'call-guidance')
+    await screenshot(page, testInfo, 'call-guidance', { fullPage: true, settle: false })
 
     // A failed day query keeps the page, and the link can be tried again.
     await page.evaluate(() =>
@@ -487,6 +474,6 @@ test.describe('immediate call', () => {
     )
     await page.getByRole('link', { name: 'ご予約はこちら' }).tap()
     await expect.poll(() => page.locator('.page-loader').count()).toBe(0)
-    expect(await hashOf(page)).toBe('/call/call-guidance')
+    expect(await route(page)).toBe('/call/call-guidance')
   })
 })

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startReturningUser, tapTab } from './appStart'
 import { dispatch, storeMounted } from './appStore'
-import { analyticsNames, screenshot } from './runRecords'
+import { screenshot } from './screenshot'
+import { postedDropOffNames } from './pageReaders'
 
 // The contact tab on a phone-sized touch screen. The call-back flows it leads to are pages of their
 // own: the tests stop where the tab opens them.
@@ -34,7 +35,7 @@ test('a subscriber: three open cards, the broken-or-lost help and the saved arti
   await expect(page.locator('.closable-banner')).toHaveCount(0)
   await expect(page.getByRole('heading', { name: '保存した使い方の記事' })).toBeVisible()
   await expect(page.locator('.favorites-list-compact .row').first()).toBeVisible()
-  await screenshot(page, testInfo, 'contact-subscriber')
+  await screenshot(page, testInfo, 'contact-subscriber', { fullPage: true, settle: false })
 })
 
 test('a non-subscriber: the note, the banner and grey cards that post nothing', async ({
@@ -47,7 +48,7 @@ test('a non-subscriber: the note, the banner and grey cards that post nothing', 
   await expect(page.locator('.closable-banner')).toBeVisible()
   await expect(page.locator('.badge')).toHaveCount(3)
   await expect(page.locator('.contact-saved-articles')).toHaveCount(0)
-  await screenshot(page, testInfo, 'contact-non-subscriber')
+  await screenshot(page, testInfo, 'contact-non-subscriber', { fullPage: true, settle: false })
 
   await page.evaluate(() => window.__sim!.reset())
   for (const name of ['chat', 'reservation', 'call'] as const) {
@@ -81,7 +82,7 @@ test('the chat card sends telemetry and opens the chat with the selections as ke
     keywords: ['困った・使い方がわからない'],
     metadata: { supportContentId: '' },
   })
-  await expect.poll(() => analyticsNames(page)).toContain('click_chat')
+  await expect.poll(() => postedDropOffNames(page)).toContain('click_chat')
 })
 
 test('a pending immediate call-back: the call card asks to cancel it, then opens the call inquiry', async ({
@@ -91,7 +92,7 @@ test('a pending immediate call-back: the call card asks to cancel it, then opens
   await card(page, 'call').tap()
   const dialog = page.getByRole('dialog', { name: /今すぐ電話でご相談の再申し込み/ })
   await expect(dialog).toBeVisible()
-  await screenshot(page, testInfo, 'contact-session-dialog', false)
+  await screenshot(page, testInfo, 'contact-session-dialog', { settle: false })
   await dialog.getByRole('button', { name: 'キャンセルし再申し込み' }).tap()
   await expect(page).toHaveURL(/#\/call\/call-inquiry$/)
   const cancels = (await requests(page)).filter((request) => request.method === 'PUT')
@@ -107,7 +108,7 @@ test('a refused cancellation keeps the dialog and shows the alert', async ({ pag
   await dialog.getByRole('button', { name: 'キャンセルし再申し込み' }).tap()
   const alert = page.getByRole('dialog').filter({ hasText: '操作が完了しませんでした。' })
   await expect(alert).toBeVisible()
-  await screenshot(page, testInfo, 'contact-cancel-refused', false)
+  await screenshot(page, testInfo, 'contact-cancel-refused', { settle: false })
   await alert.getByRole('button', { name: '閉じる' }).tap()
   await expect(alert).toBeHidden()
   await expect(dialog).toBeVisible()
@@ -149,7 +150,7 @@ test('the banner: the open area opens the service page, the bottom strip nothing
   await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2)
   await expect(banner).toHaveCount(0)
   expect(await browserLaunches()).toHaveLength(1)
-  expect(await analyticsNames(page)).toEqual(['click_service_banner', 'delete_service_banner'])
+  expect(await postedDropOffNames(page)).toEqual(['click_service_banner', 'delete_service_banner'])
 
   // A new start of the app: the scenario stays in the tab's session, the closed flag in local storage.
   // (A query naming any scenario key, "panel" too, would start a new scenario: a subscriber.)

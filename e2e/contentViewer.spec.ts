@@ -1,6 +1,8 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { dispatch, getter } from './appStore'
+import { screenshot } from './screenshot'
+import { dropOffNames, launches, loadedFrame, tapInFrame } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
 // way the timeline opens them (`selectNotificationContent`), articles the way the search does.
@@ -17,40 +19,24 @@ const CONTENT_HOST = 'http://127.0.0.1:5174'
 const FOREIGN_HOST = 'http://127.0.0.1:5176'
 
 async function start(page: Page): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto('./?panel=off')
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page)
   await dispatch(page, 'updateNotifications', false)
 }
 
 const viewerFrame = (page: Page) => page.locator('iframe.content-frame')
 
-/** The viewer's frame once its page has loaded and sent its height. */
-async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame> {
-  await expect(viewerFrame(page)).toHaveAttribute('src', address)
-  await expect(viewerFrame(page)).toHaveAttribute('scrolling', 'no')
-  const element = await viewerFrame(page).elementHandle()
-  const frame = await element!.contentFrame()
-  await frame!.waitForFunction(() => 'simFrame' in window)
-  return frame!
-}
-
 async function openPost(page: Page, postId: string): Promise<Frame> {
   const appVersion = (await getter(page, 'appVersion')) as string
   await dispatch(page, 'selectNotificationContent', postId)
   const contentId = postId.replace('post', 'content')
-  return loadedFrame(page, `${CONTENT_HOST}/${contentId}.html?appVersion=${appVersion}`)
+  return loadedFrame(viewerFrame(page), `${CONTENT_HOST}/${contentId}.html?appVersion=${appVersion}`, {
+    scrolling: 'no',
+  })
 }
 
 async function openArticle(page: Page, contentId: string): Promise<Frame> {
   await dispatch(page, 'selectKnowledgeContent', { contentId, title: '' })
-  return loadedFrame(page, `${CONTENT_HOST}/${contentId}.html`)
-}
-
-/** A tap on a control of the frame's page that leaves the window where it is, as a finger would. */
-async function tapInFrame(frame: Frame, name: string): Promise<void> {
-  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
+  return loadedFrame(viewerFrame(page), `${CONTENT_HOST}/${contentId}.html`, { scrolling: 'no' })
 }
 
 async function scrollWindow(page: Page, y: number): Promise<void> {
@@ -59,23 +45,6 @@ async function scrollWindow(page: Page, y: number): Promise<void> {
 }
 
 const frameHeight = (page: Page) => viewerFrame(page).evaluate((frame) => (frame as HTMLElement).style.height)
-
-/** The analytics names the simulated back end accepted, in order. */
-async function analyticsNames(page: Page): Promise<string[]> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
-}
-
-const browserLaunches = (page: Page) =>
-  page.evaluate(() =>
-    window.__sim!.messages.filter((message) => message.url === 'launch://browser').map((m) => m.parameters),
-  )
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
 
 test('a post: its page sized to its height, its open event, reading progress and the way back', async ({
   page,
@@ -87,9 +56,9 @@ test('a post: its page sized to its height, its open event, reading progress and
   const pageHeight = await frame.evaluate(() => document.documentElement.scrollHeight)
   expect(pageHeight).toBeGreaterThan(844)
   expect(await frameHeight(page)).toBe(`${pageHeight}px`)
-  await expect.poll(() => analyticsNames(page)).toContain('notification_open')
+  await expect.poll(() => dropOffNames(page)).toContain('notification_open')
   expect(await page.evaluate(() => localStorage.getItem('mivato_lastVisitedTimelineId'))).toBe('post-0001')
-  await screenshot(page, testInfo, 'content-post')
+  await screenshot(page, testInfo, 'content-post', { settle: false })
 
   await scrollWindow(page, 900)
   await expect
@@ -116,7 +85,7 @@ test('a post: its page sized to its height, its open event, reading progress and
   expect(await page.evaluate(() => localStorage.getItem('mivato_lastScrollPercentage'))).toBe(
     'mivato_lastScrollPercentage',
   )
-  await expect.poll(() => analyticsNames(page)).toContain('notification_close')
+  await expect.poll(() => dropOffNames(page)).toContain('notification_close')
 })
 
 test('the page’s buttons: the browser for web addresses only, and the speed check', async ({ page }) => {
@@ -128,7 +97,7 @@ test('the page’s buttons: the browser for web addresses only, and the speed ch
   await frame.getByRole('button', { name: 'javascript:' }).click()
   await frame.getByRole('button', { name: 'http のページ' }).click()
   await expect
-    .poll(() => browserLaunches(page))
+    .poll(() => launches(page, 'launch://browser'))
     .toEqual([{ url: 'https://www.terumio.test/guide' }, { url: 'http://www.terumio.test/guide' }])
   await expect(viewerFrame(page)).toHaveAttribute('src', `${CONTENT_HOST}/mivato-2001.html`)
 
@@ -160,10 +129,10 @@ test('a page on a foreign host and a page nested in the content page change noth
 
   await page.waitForTimeout(300)
   expect(await frameHeight(page)).toBe(`${grown}px`)
-  expect(await browserLaunches(page)).toEqual([])
+  expect(await launches(page, 'launch://browser')).toEqual([])
   // The same message from the viewer's own page is taken.
   await away.evaluate(() => history.back())
-  const home = await loadedFrame(page, `${CONTENT_HOST}/mivato-2003.html`)
+  const home = await loadedFrame(viewerFrame(page), `${CONTENT_HOST}/mivato-2003.html`, { scrolling: 'no' })
   await home.evaluate((record) => window.simFrame!.post(record), attempt)
   await expect.poll(() => frameHeight(page)).toBe('333px')
 })
@@ -177,17 +146,17 @@ test('back on a post from an article it opened: the old offset returns; leaving 
   let frame = await openPost(page, 'post-0001')
   await scrollWindow(page, 700)
   await tapInFrame(frame, '関連記事（mivato-2001）')
-  await loadedFrame(page, `${CONTENT_HOST}/mivato-2001.html`)
-  await expect.poll(() => analyticsNames(page)).toEqual(expect.arrayContaining(['click_faqlink', 'faq_open']))
+  await loadedFrame(viewerFrame(page), `${CONTENT_HOST}/mivato-2001.html`, { scrolling: 'no' })
+  await expect.poll(() => dropOffNames(page)).toEqual(expect.arrayContaining(['click_faqlink', 'faq_open']))
   await page.goBack()
   await openedAgain(page, 'content-0001')
   await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700)
   expect(await getter(page, 'isPageChangedFromNotifcationToFaq')).toBe(false)
 
   // Once more, and this time the reader goes on back before the offset returns.
-  frame = await loadedFrame(page, /content-0001\.html/)
+  frame = await loadedFrame(viewerFrame(page), /content-0001\.html/, { scrolling: 'no' })
   await tapInFrame(frame, '関連記事（mivato-2001）')
-  await loadedFrame(page, `${CONTENT_HOST}/mivato-2001.html`)
+  await loadedFrame(viewerFrame(page), `${CONTENT_HOST}/mivato-2001.html`, { scrolling: 'no' })
   await page.goBack()
   await openedAgain(page, 'content-0001')
   await page.evaluate(() => {
@@ -196,7 +165,7 @@ test('back on a post from an article it opened: the old offset returns; leaving 
     window.addEventListener('scroll', () => seen.push(Math.round(window.scrollY)))
   })
   await page.goBack()
-  await loadedFrame(page, `${CONTENT_HOST}/mivato-2002.html`)
+  await loadedFrame(viewerFrame(page), `${CONTENT_HOST}/mivato-2002.html`, { scrolling: 'no' })
   await page.waitForTimeout(600)
   expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(0)
   expect(
@@ -209,7 +178,7 @@ test('back on a post from an article it opened: the old offset returns; leaving 
 
 /** Waits until the post's page is back in a new viewer and has loaded. */
 async function openedAgain(page: Page, contentId: string): Promise<void> {
-  await loadedFrame(page, new RegExp(`/${contentId}\\.html`))
+  await loadedFrame(viewerFrame(page), new RegExp(`/${contentId}\\.html`), { scrolling: 'no' })
 }
 
 test('an FAQ page offers the way to its top once scrolled past 800 px', async ({ page }, testInfo) => {
@@ -224,7 +193,7 @@ test('an FAQ page offers the way to its top once scrolled past 800 px', async ({
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   await expect(page.locator('.mivato-content .viewer-reactions .advisor')).toBeInViewport()
   await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-faq-end')
+  await screenshot(page, testInfo, 'content-faq-end', { settle: false })
   await button.click()
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await expect(button).toHaveCount(0)

@@ -1,6 +1,8 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted, type MountedApp } from './appStore'
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { dispatch, getter, type MountedApp } from './appStore'
+import { screenshot } from './screenshot'
+import { dropOffs, hash } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The course area on a phone-sized screen, against the simulator's learning back end (the Android group:
 // a course of five lessons, one of four, one without lessons, and the sample enrolments).
@@ -10,13 +12,6 @@ const CIRCUMFERENCE = 2 * Math.PI * 95
 
 interface RouterHandle {
   push(to: unknown): Promise<unknown>
-}
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
 }
 
 /** A navigation as the app's own code makes it: a new entry in the history. */
@@ -42,18 +37,6 @@ async function openFromTile(page: Page): Promise<void> {
   }
 }
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
-
-async function analytics(page: Page): Promise<Array<{ name: string; data: Record<string, unknown> }>> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[]; dataStructure: Record<string, unknown> }>).map(
-    (record) => ({
-      name: record.categories[0],
-      data: record.dataStructure,
-    }),
-  )
-}
-
 const readings = (page: Page) =>
   page.evaluate(
     () =>
@@ -62,12 +45,6 @@ const readings = (page: Page) =>
       ).length,
   )
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 const header = (page: Page) => page.locator('header.mivato-header')
 const tabStrip = (page: Page) => page.locator('.course-tabs')
 const cardOf = (page: Page, title: string) => page.locator('.course-card').filter({ hasText: title })
@@ -75,7 +52,7 @@ const cardOf = (page: Page, title: string) => page.locator('.course-card').filte
 test('the first opening shows the splash alone, holding the back key, then the top; the second goes straight there', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await openFromTile(page)
   await expect(page.getByRole('heading', { name: /ようこそ/ })).toBeVisible()
   await expect(header(page)).toHaveCount(0)
@@ -85,15 +62,15 @@ test('the first opening shows the splash alone, holding the back key, then the t
   expect(await page.evaluate(() => window.__sim!.backKey())).toBe(1)
   await page.waitForTimeout(300)
   expect(await hash(page)).toBe('#/course/course-splash')
-  await screenshot(page, testInfo, 'course-splash')
+  await screenshot(page, testInfo, 'course-splash', { settle: false })
 
   // The splash gives way by itself after 3 s, and sends no opening event.
   await expect(page.locator('.course-top-view .course-card').first()).toBeVisible({ timeout: 5000 })
   expect(await hash(page)).toBe('#/course/main')
   await expect(page.locator('.top-title')).toHaveText('受講状況')
   await expect(tabStrip(page).locator('.highlighted')).toHaveText('トップ')
-  expect((await analytics(page)).filter((event) => event.name === 'mp_open')).toEqual([])
-  await screenshot(page, testInfo, 'course-top')
+  expect((await dropOffs(page)).filter((event) => event.name === 'mp_open')).toEqual([])
+  await screenshot(page, testInfo, 'course-top', { settle: false })
 
   await push(page, '/main/mypage')
   await expect.poll(() => hash(page)).toBe('#/main/mypage')
@@ -102,7 +79,7 @@ test('the first opening shows the splash alone, holding the back key, then the t
   expect(await hash(page)).toBe('#/course/main')
   await expect
     .poll(async () =>
-      (await analytics(page)).filter((event) => event.name === 'mp_open').map((event) => event.data),
+      (await dropOffs(page)).filter((event) => event.name === 'mp_open').map((event) => event.data),
     )
     .toEqual([expect.objectContaining({ groupId: 'group-android', accessRouteMp: 'mypage' })])
 })
@@ -110,7 +87,7 @@ test('the first opening shows the splash alone, holding the back key, then the t
 test('a course begun from its card: the lesson, the next one, the progress popup and the detail page', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateCourseSplashEnabled', false)
   await openFromTile(page)
   const card = cardOf(page, 'Androidを使いこなす')
@@ -123,7 +100,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
   await expect.poll(() => readings(page)).toBe(1)
   await expect
     .poll(async () =>
-      (await analytics(page)).filter((event) => event.name === 'mp_class_open').map((event) => event.data),
+      (await dropOffs(page)).filter((event) => event.name === 'mp_class_open').map((event) => event.data),
     )
     .toEqual([expect.objectContaining({ courseId: 'course-android', accessRouteClass: 'recommend_area' })])
   await expect(page.locator('.course-lesson-view .course-list .lesson-title')).toHaveText([
@@ -139,7 +116,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
   await expect.poll(() => readings(page)).toBe(2)
   await expect(page.locator('.mivato-content[data-first-viewer]')).toHaveCount(1)
   await expect(page.locator('iframe.content-frame')).toHaveAttribute('src', /\/mivato-4002\.html/)
-  await screenshot(page, testInfo, 'course-lesson')
+  await screenshot(page, testInfo, 'course-lesson', { settle: false })
 
   // The second reading moved the course on: closing the lesson shows it first.
   await header(page).getByRole('button', { name: '戻る' }).click()
@@ -154,7 +131,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
     )
     .toBeCloseTo(CIRCUMFERENCE * 0.6, 0)
   await page.waitForTimeout(1500)
-  await screenshot(page, testInfo, 'course-popup')
+  await screenshot(page, testInfo, 'course-popup', { settle: false })
 
   await popup.getByRole('button', { name: '閉じる' }).click()
   await expect(popup).toHaveCount(0)
@@ -164,16 +141,16 @@ test('a course begun from its card: the lesson, the next one, the progress popup
   await expect(tabStrip(page).locator('.highlighted')).toHaveText('Androidを使いこなす')
   await expect
     .poll(async () =>
-      (await analytics(page)).filter((event) => event.name === 'mp_course_open').map((event) => event.data),
+      (await dropOffs(page)).filter((event) => event.name === 'mp_course_open').map((event) => event.data),
     )
     .toEqual([expect.objectContaining({ courseId: 'course-android', accessRouteCourse: 'tab_menu' })])
-  await screenshot(page, testInfo, 'course-detail')
+  await screenshot(page, testInfo, 'course-detail', { settle: false })
 })
 
 test('a tab outside the strip is brought into view; a course without lessons offers no lesson', async ({
   page,
 }) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateCourseSplashEnabled', false)
   await openFromTile(page)
   const tab = tabStrip(page).getByRole('button', { name: '近日公開の講座' })
@@ -190,7 +167,7 @@ test('a tab outside the strip is brought into view; a course without lessons off
 })
 
 test('going back into the splash returns to the content page that opened the area', async ({ page }) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateNotifications', false)
   await dispatch(page, 'selectNotificationContent', 'post-0001')
   const viewer = page.locator('iframe.content-frame')
@@ -210,7 +187,7 @@ test('going back into the splash returns to the content page that opened the are
 })
 
 test('going back into the splash of the course tile returns to my page', async ({ page }) => {
-  await start(page)
+  await startReturningUser(page)
   await openFromTile(page)
   await page.locator('.course-splash').getByRole('button', { name: '閉じる' }).click()
   await expect.poll(() => hash(page)).toBe('#/course/main')
@@ -221,7 +198,7 @@ test('going back into the splash of the course tile returns to my page', async (
 test('a lesson whose address holds no content id opens the error page, whose close goes back', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateCourseSplashEnabled', false)
   await openFromTile(page)
   const list = page.locator('.course-list').filter({ hasText: 'カメラを楽しむ' })
@@ -231,7 +208,7 @@ test('a lesson whose address holds no content id opens the error page, whose clo
     page.getByText('この講座は掲載を終了しました。アプリを閉じ、再度お試しください。'),
   ).toBeVisible()
   await expect(page.locator('nav.footer')).toHaveCount(0)
-  await screenshot(page, testInfo, 'course-error')
+  await screenshot(page, testInfo, 'course-error', { settle: false })
   await header(page).getByRole('button', { name: '戻る' }).click()
   await expect.poll(() => hash(page)).toBe('#/course/main')
 })

@@ -1,6 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { expect, test, type Page } from '@playwright/test'
+import { dispatch, getter } from './appStore'
+import { screenshot } from './screenshot'
+import { postedDropOffs } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The broken-or-lost page on a phone-sized screen, for the simulator's lines. The ways in do not
 // draw it themselves here: the page is opened by its path, as each of them opens it.
@@ -11,13 +13,7 @@ const NO_SERVICE = JSON.stringify({ zrkServiceEnabled: false, appleSubscriptionE
 
 /** Starts the app for a returning user on a line changed by `flag.line.<field>` flags. */
 async function start(page: Page, scenario: Record<string, string | string[]> = {}): Promise<void> {
-  const query = new URLSearchParams({ panel: 'off' })
-  for (const [key, value] of Object.entries(scenario))
-    for (const one of Array.isArray(value) ? value : [value]) query.append(key, one)
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?${query}`)
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page, scenario)
   // My page looks the contract's phone up when it first opens.
   await dispatch(page, 'getModel')
 }
@@ -36,21 +32,8 @@ const posted = (page: Page) =>
   page.evaluate(() => window.__sim!.messages.map(({ url, parameters }) => ({ url: url ?? '', parameters })))
 
 /** The analytics records sent to the back end, as their name and properties. */
-async function analytics(page: Page): Promise<Array<[string, Record<string, unknown>]>> {
-  const requests = await page.evaluate(() => window.__sim!.requests)
-  return requests
-    .filter((request) => request.path === '/api/telemetry/dock/drop-off')
-    .flatMap(
-      (request) => request.body as Array<{ categories: string[]; dataStructure: Record<string, unknown> }>,
-    )
-    .map((record) => [record.categories[0], record.dataStructure])
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path, fullPage: true })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
+const analytics = async (page: Page): Promise<Array<[string, Record<string, unknown>]>> =>
+  (await postedDropOffs(page)).map((record) => [record.name, record.data])
 
 test('the title follows the way in: the contact tab names the page, the others do not', async ({ page }) => {
   await start(page)
@@ -73,7 +56,7 @@ test('a QO Android line without the support dials the centre with bare digits af
   await expect(card).not.toContainText('補償サービス')
   await expect(page.locator('.sections > *')).toHaveCount(1)
   await expect(section(page, 'shop-repair')).toContainText('修理期間の目安：10日間前後')
-  await screenshot(page, testInfo, 'damiso-shop-repair')
+  await screenshot(page, testInfo, 'damiso-shop-repair', { fullPage: true, settle: false })
 
   await page.evaluate(() => window.__sim!.reset())
   await section(page, 'shop-repair').getByRole('link', { name: '0120-000-444' }).tap()
@@ -131,7 +114,7 @@ test('an iPhone line with the support gets the online repair, whatever its Apple
   await expect(page.locator('.contract-information')).toContainText('ご契約機種：iPhone 15')
   await expect(page.locator('.sections > *')).toHaveCount(1)
   await expect(section(page, 'online-repair')).toBeVisible()
-  await screenshot(page, testInfo, 'damiso-online-repair-iphone')
+  await screenshot(page, testInfo, 'damiso-online-repair-iphone', { fullPage: true, settle: false })
 })
 
 test('an iPhone line without the support gets Apple support and the repair options', async ({
@@ -142,7 +125,7 @@ test('an iPhone line without the support gets Apple support and the repair optio
   await expect(page.getByText('大切なスマートフォンやタブレットなどの故障、紛失、盗難など')).toBeVisible()
   const repair = section(page, 'apple-repair')
   await expect(repair.getByRole('heading')).toHaveText(['店頭修理', '配送修理', '機種変更'])
-  await screenshot(page, testInfo, 'damiso-apple-repair')
+  await screenshot(page, testInfo, 'damiso-apple-repair', { fullPage: true, settle: false })
 
   await page.evaluate(() => window.__sim!.reset())
   await section(page, 'apple-support').getByRole('button', { name: '詳細はこちら' }).tap()
@@ -160,7 +143,7 @@ test('with the model list late, the combined page turns into the shop-repair sec
   await expect(page.getByRole('heading', { name: 'Androidをご利用のお客様' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'iPhone・iPadをご利用のお客様' })).toBeVisible()
   await expect(page.locator('.contract-information')).not.toContainText('ご契約機種')
-  await screenshot(page, testInfo, 'damiso-combined')
+  await screenshot(page, testInfo, 'damiso-combined', { fullPage: true, settle: false })
 
   await page.evaluate(() => window.__sim!.clearFaults())
   await dispatch(page, 'getModel')

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { dispatch, getter } from './appStore'
 import { analyticsNames, goTo, landsOn, launches } from './pageReaders'
 import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // Device care on a phone-sized screen: cache clearing and stopping background tasks, in their own flow
 // from my page and inside the simple diagnosis, against the simulated phone (each request answers after
@@ -15,13 +15,6 @@ const STORAGE = 'android.permission.MANAGE_EXTERNAL_STORAGE'
 const CONTENT_HOST = 'http://127.0.0.1:5174'
 /** Long enough for the 4 s minimum and the simulated answer. */
 const RUN_TIMEOUT = { timeout: 10_000 }
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
-}
 
 /** The device-care requests and the cancels of those requests, in order. */
 const careCalls = (page: Page) =>
@@ -43,7 +36,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name }
 test('device care from my page: the start page, cache clearing, task stopping and back to the diagnostic tab', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await page
     .locator('.mypage')
     .getByRole('button', { name: /スマホのお手入れ/ })
@@ -111,7 +104,7 @@ test('device care from my page: the start page, cache clearing, task stopping an
 test('the simple diagnosis through "お手入れしてから診断": the cleaning skipped, the tasks stopped, then the automatic run', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await page.getByRole('link', { name: '診断' }).tap()
   await landsOn(page, '/main/diagnostic')
   await page.getByRole('button', { name: /かんたん診断/ }).tap()
@@ -148,7 +141,7 @@ test('the simple diagnosis through "お手入れしてから診断": the cleanin
 test('a content page\'s "device-maintenance" message opens the cache clearing of device care', async ({
   page,
 }) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'selectKnowledgeContent', { contentId: 'mivato-2001', title: '' })
   const viewer = page.locator('iframe.content-frame')
   await expect(viewer).toHaveAttribute('src', `${CONTENT_HOST}/mivato-2001.html`)
@@ -162,7 +155,7 @@ test('a content page\'s "device-maintenance" message opens the cache clearing of
 test('Android 11 with the storage permission missing: the permission view, "次へ" to the settings, then the cleaning view', async ({
   page,
 }, testInfo) => {
-  await start(page, `&osVersion=11&flag.pendingPermissions=${STORAGE}`)
+  await startReturningUser(page, { osVersion: '11', 'flag.pendingPermissions': STORAGE })
   await goTo(page, '/device-maintenance/cache-clear')
   await expect(
     heading(page, 'キャッシュクリアを行うために、次画面でアクセス許可をお願いします'),
@@ -180,7 +173,7 @@ test('Android 11 with the storage permission missing: the permission view, "次�
 test('a cleaning refused for want of the storage permission opens the storage-access dialog', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.dataCleaning=permissionsNotGranted')
+  await startReturningUser(page, { 'flag.dataCleaning': 'permissionsNotGranted' })
   await goTo(page, '/device-maintenance/cache-clear')
   await startButton(page).tap()
   const dialog = page.getByRole('dialog', {
@@ -198,7 +191,7 @@ test('a cleaning refused for want of the storage permission opens the storage-ac
 test('leaving the foreground mid-cleaning cancels it and brings the start button back; the return restarts nothing', async ({
   page,
 }, testInfo) => {
-  await start(page, '&osVersion=10&flag.dataCleaning=noAnswer')
+  await startReturningUser(page, { osVersion: '10', 'flag.dataCleaning': 'noAnswer' })
   await goTo(page, '/device-maintenance/cache-clear')
   await expect(
     page.getByText('※一時データの再ダウンロードが必要になる可能性があります', { exact: false }),

@@ -1,6 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { expect, test, type Page } from '@playwright/test'
+import { dispatch } from './appStore'
+import { screenshot } from './screenshot'
+import { hash } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The diagnosis on a phone-sized screen: the diagnostic tab, the entry pages, the automatic run and the
 // results, against the simulated phone (every automatic test answers after 200 ms unless a flag says
@@ -23,21 +25,6 @@ const ANDROID_AUTOMATIC = [
   'int_storage_rw',
   'radio_tech',
 ]
-
-const hash = (page: Page) => page.evaluate(() => location.hash)
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => hash(page)).toBe('#/main/mypage')
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
 
 async function openTab(page: Page): Promise<void> {
   await page.getByRole('link', { name: '診断' }).tap()
@@ -86,22 +73,22 @@ async function finishRun(page: Page): Promise<void> {
 test('a simple diagnosis on Android: explanation, the run in sequence order, the results uploaded once', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await openTab(page)
-  await screenshot(page, testInfo, 'diagnostic-tab')
+  await screenshot(page, testInfo, 'diagnostic-tab', { settle: false })
   await page.getByRole('button', { name: /かんたん診断/ }).tap()
   await expect(page.getByRole('heading', { name: 'かんたん診断を始める前に' })).toBeVisible()
-  await screenshot(page, testInfo, 'android-explanation')
+  await screenshot(page, testInfo, 'android-explanation', { settle: false })
   await page.getByRole('button', { name: 'すぐに診断' }).tap()
 
   await expect.poll(() => hash(page)).toBe(RUN)
   await expect(page.getByRole('heading', { name: '診断中…' })).toBeVisible()
-  await screenshot(page, testInfo, 'auto-running')
+  await screenshot(page, testInfo, 'auto-running', { settle: false })
   await page.evaluate(() => window.__sim!.backKey())
   await expect(page.getByText('診断が完了しました。')).toBeVisible({ timeout: 15_000 })
   expect(await hash(page)).toBe(RUN)
   expect(await testCalls(page)).toEqual(ANDROID_AUTOMATIC)
-  await screenshot(page, testInfo, 'auto-finished')
+  await screenshot(page, testInfo, 'auto-finished', { settle: false })
   await page.evaluate(() => window.__sim!.backKey())
   expect(await hash(page)).toBe(RUN)
   await page.getByRole('button', { name: '次へ' }).tap()
@@ -113,7 +100,7 @@ test('a simple diagnosis on Android: explanation, the run in sequence order, the
   await expect(card).toBeVisible()
   await page.getByRole('button', { name: '実施した診断項目一覧' }).tap()
   await expect(page.locator('.dropdown-list .item')).toHaveCount(ANDROID_AUTOMATIC.length)
-  await screenshot(page, testInfo, 'results-pass')
+  await screenshot(page, testInfo, 'results-pass', { settle: false })
   await page.evaluate(() => window.__sim!.backKey())
   expect(await hash(page)).toBe(RESULTS)
   await expect.poll(() => dropOffs(page, 'Diagnostics')).toBe(1)
@@ -131,14 +118,14 @@ test('a simple diagnosis on Android: explanation, the run in sequence order, the
 test('Bluetooth off: the permission page asks to turn it on, then the run starts', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.bluetooth=off')
+  await startReturningUser(page, { 'flag.bluetooth': 'off' })
   await simpleDiagnosis(page)
   await expect.poll(() => hash(page)).toBe('#/diagnostics/permissions')
   await expect(page.getByRole('heading', { name: 'Bluetooth', exact: true })).toBeVisible()
   await expect(
     page.getByText('Bluetoothハードウェアが正しく機能しているか診断するために利用します。'),
   ).toBeVisible()
-  await screenshot(page, testInfo, 'permissions-bluetooth')
+  await screenshot(page, testInfo, 'permissions-bluetooth', { settle: false })
   await page.getByRole('button', { name: '次へ' }).tap()
   await expect.poll(() => hash(page)).toBe(RUN)
   const asked = await page.evaluate(
@@ -149,7 +136,7 @@ test('Bluetooth off: the permission page asks to turn it on, then the run starts
 })
 
 test('without a Bluetooth test in the suite, Bluetooth off leads straight to the run', async ({ page }) => {
-  await start(page, '&flag.bluetooth=off&flag.diagnosticSuite=noBluetooth')
+  await startReturningUser(page, { 'flag.bluetooth': 'off', 'flag.diagnosticSuite': 'noBluetooth' })
   await simpleDiagnosis(page)
   await expect.poll(() => hash(page)).toBe(RUN)
   await expect(page.getByText('診断が完了しました。')).toBeVisible({ timeout: 15_000 })
@@ -159,7 +146,7 @@ test('without a Bluetooth test in the suite, Bluetooth off leads straight to the
 test('the background mid-run cancels the test under way; the foreground runs the suite from its start', async ({
   page,
 }) => {
-  await start(page, '&flag.autoDiagnosticsDelay=1500')
+  await startReturningUser(page, { 'flag.autoDiagnosticsDelay': '1500' })
   await simpleDiagnosis(page)
   await expect.poll(() => testCalls(page)).toEqual(['rooted', 'nfc_hw_support'])
   await page.evaluate(() => window.__sim!.goBackground())
@@ -172,13 +159,13 @@ test('the background mid-run cancels the test under way; the foreground runs the
 test('a detailed diagnosis of a symptom: the symptom on the start page and the results', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await openTab(page)
   for (const name of ['故障かも', '症状を選択して診断する', '通話関連', '着信ができない'])
     await dispatch(page, 'addKnowledgeCategorySelection', name)
   await expect.poll(() => hash(page)).toBe('#/diagnostics/start')
   await expect(page.locator('.symptom')).toHaveText('お困りの症状着信ができない')
-  await screenshot(page, testInfo, 'diagnostics-start')
+  await screenshot(page, testInfo, 'diagnostics-start', { settle: false })
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   await expect.poll(() => hash(page)).toBe(RUN)
   await finishRun(page)
@@ -188,16 +175,16 @@ test('a detailed diagnosis of a symptom: the symptom on the start page and the r
   await expect(page.locator('.symptom')).toHaveText('お困りの症状着信ができない')
   await expect(page.locator('.outcome .verdict')).toHaveText('異常なし')
   await expect(page.locator('.content-link', { hasText: '通話中に相手の声が聞こえにくいとき' })).toBeVisible()
-  await screenshot(page, testInfo, 'results-detailed')
+  await screenshot(page, testInfo, 'results-detailed', { settle: false })
 })
 
 test('failed SIM, location and radio tests: three notes and a shared solution shown once', async ({
   page,
 }, testInfo) => {
-  await start(
-    page,
-    '&flag.diagnosticSuite=gps&flag.autoDiagnostics=sim_state:fail,gps_coordinates:fail,radio_tech:fail',
-  )
+  await startReturningUser(page, {
+    'flag.diagnosticSuite': 'gps',
+    'flag.autoDiagnostics': 'sim_state:fail,gps_coordinates:fail,radio_tech:fail',
+  })
   await simpleDiagnosis(page)
   await finishRun(page)
   await expect.poll(() => hash(page)).toBe(RESULTS)
@@ -217,7 +204,7 @@ test('failed SIM, location and radio tests: three notes and a shared solution sh
   ).toHaveCount(1)
   const withoutPicture = page.locator('.content-link', { hasText: 'SIMカードを正しく挿し直す方法' })
   await expect(withoutPicture.locator('img.picture')).toHaveAttribute('src', /card-default.*\.svg$/)
-  await screenshot(page, testInfo, 'results-fail')
+  await screenshot(page, testInfo, 'results-fail', { settle: false })
   await page.locator('.solutions').scrollIntoViewIfNeeded()
-  await screenshot(page, testInfo, 'results-fail-solutions')
+  await screenshot(page, testInfo, 'results-fail-solutions', { settle: false })
 })

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { storeMounted } from './appStore'
+import { expect, test, type Page } from '@playwright/test'
+import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The saved-articles list, opened by its path (its openers on the search and contact tabs come with
 // their own screens), over a contract that starts with 31 saved articles.
@@ -9,10 +9,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const CONTENT_HOST = 'http://127.0.0.1:5174'
 
 async function openFavorites(page: Page): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto('./?panel=off&flag.bookmarks=31')
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page, { 'flag.bookmarks': '31' })
   await page.evaluate(() => window.__sim!.reset())
   await page.evaluate(() => (location.hash = '#/favorites'))
   await expect(rows(page)).toHaveCount(30)
@@ -37,17 +34,11 @@ async function listRequests(page: Page): Promise<string[]> {
   )
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 test('the first 30, an article and back without a second load, then the 31st', async ({ page }, testInfo) => {
   await openFavorites(page)
   await expect(page.getByRole('heading', { name: '保存した使い方の記事' })).toBeVisible()
   await expect(page.getByRole('navigation')).toBeVisible()
-  await screenshot(page, testInfo, 'favorites')
+  await screenshot(page, testInfo, 'favorites', { settle: false })
   expect(await listRequests(page)).toEqual(['?sortKeys=createdDateTimeDESC&pageSize=30'])
 
   const first = rows(page).first()
@@ -82,7 +73,7 @@ test('a star removes the bookmark; "set it back" puts it on top; the bar goes af
   await expect(rows(page)).toHaveCount(30)
   await expect(page.locator('li.row .title', { hasText: title })).toHaveCount(0)
   await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'favorites-removed')
+  await screenshot(page, testInfo, 'favorites-removed', { settle: false })
 
   await page.getByRole('button', { name: '元に戻す' }).click()
   await expect(bar).toHaveText(['記事を保存しました'])

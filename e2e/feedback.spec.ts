@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
-import { analytics, analyticsNames, landsOn, launches, liveBackKeys, route, screenshot } from './pageReaders'
+import { dispatch } from './appStore'
+import { analytics, analyticsNames, landsOn, launches, liveBackKeys, route } from './pageReaders'
+import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The rating popup over the main layout and the feedback pages after it, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -11,10 +12,7 @@ const sheet = (page: Page) => page.getByRole('dialog')
 
 /** My page with the popup switched on and a usage condition met: the next tab tap makes it due. */
 async function start(page: Page): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto('./?panel=off&flag.evaluationPopup=on')
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
+  await startReturningUser(page, { 'flag.evaluationPopup': 'on' })
   await dispatch(page, 'updateIsFaqConditionFulfilled', true)
 }
 

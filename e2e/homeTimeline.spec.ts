@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { storeMounted } from './appStore'
+import { expect, test, type Page } from '@playwright/test'
+import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The home timeline tab as the simulator's subscriber and non-subscriber reach it from my page.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -12,12 +12,7 @@ const fixture = JSON.parse(readFileSync('simulator/fixtures/timelinePosts.json',
 }
 
 async function start(page: Page, query: Record<string, string | string[]> = {}): Promise<void> {
-  const search = new URLSearchParams({ panel: 'off' })
-  for (const [key, value] of Object.entries(query))
-    for (const one of Array.isArray(value) ? value : [value]) search.append(key, one)
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?${search}`)
-  await storeMounted(page)
+  await startReturningUser(page, query)
   await expect(page.locator('.mypage')).toBeVisible()
 }
 
@@ -53,12 +48,6 @@ async function search(page: Page, keyword: string): Promise<void> {
   await field.press('Enter')
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 test('the tab logs its view and reports every post not yet reported as displayed', async ({
   page,
 }, testInfo) => {
@@ -82,7 +71,7 @@ test('the tab logs its view and reports every post not yet reported as displayed
     )
     .toEqual(unreported.sort())
   await expect(tab(page, 'すべて')).toHaveAttribute('aria-selected', 'true')
-  await screenshot(page, testInfo, 'timeline')
+  await screenshot(page, testInfo, 'timeline', { settle: false })
 })
 
 test('a search sends its keyword encoded and narrows every tab; "記事を探す" brings every post back', async ({
@@ -106,7 +95,7 @@ test('a search sends its keyword encoded and narrows every tab; "記事を探す
   await tab(page, 'お気に入り').tap()
   const empty = page.locator('.timeline-empty')
   await expect(empty.getByRole('heading', { name: 'お気に入りの記事はありませんか？' })).toBeVisible()
-  await screenshot(page, testInfo, 'timeline-no-bookmarks')
+  await screenshot(page, testInfo, 'timeline-no-bookmarks', { settle: false })
   await empty.getByRole('button', { name: '記事を探す' }).click()
   await expect(tab(page, 'すべて')).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByRole('searchbox')).toHaveValue('')
@@ -121,7 +110,7 @@ test('with an optional update the notice stays for a keyword that finds its page
   await openTimeline(page)
   const notice = page.locator('.update-notice')
   await expect(notice).toHaveText('新しいバージョンのお知らせ')
-  await screenshot(page, testInfo, 'timeline-update-notice')
+  await screenshot(page, testInfo, 'timeline-update-notice', { settle: false })
   await search(page, 'アップデート')
   await expect(cards(page).first()).toBeVisible()
   await expect(notice).toBeVisible()
@@ -169,7 +158,7 @@ test('the card hint points at the star of the second card with a star, the tab h
   expect(arrow.x + arrow.width).toBeLessThanOrEqual(box.x + box.width + 2)
   expect(arrow.y + arrow.height / 2).toBeGreaterThanOrEqual(box.y)
   expect(arrow.y + arrow.height / 2).toBeLessThanOrEqual(box.y + box.height / 2)
-  await screenshot(page, testInfo, 'timeline-card-hint')
+  await screenshot(page, testInfo, 'timeline-card-hint', { settle: false })
 
   await hint.getByRole('button', { name: '閉じる' }).click()
   await expect(hint).toHaveCount(0)
@@ -181,7 +170,7 @@ test('the card hint points at the star of the second card with a star, the tab h
   const tabBox = (await tab(page, 'お気に入り').boundingBox())!
   const tabArrow = (await tabHint.locator('.arrow').boundingBox())!
   expect(Math.abs(tabArrow.x + tabArrow.width / 2 - (tabBox.x + tabBox.width / 2))).toBeLessThan(4)
-  await screenshot(page, testInfo, 'timeline-tab-hint')
+  await screenshot(page, testInfo, 'timeline-tab-hint', { settle: false })
   await tab(page, 'お気に入り').tap()
   await expect(tabHint).toHaveCount(0)
   await tab(page, 'すべて').tap()
@@ -207,7 +196,7 @@ test('a star writes the bookmark, its snackbar leaves after 3 s; the bookmark ta
     },
   )
   await expect(card.locator('img.star')).toHaveAttribute('alt', 'starFull')
-  await screenshot(page, testInfo, 'timeline-bookmarked')
+  await screenshot(page, testInfo, 'timeline-bookmarked', { settle: false })
   await page.waitForTimeout(2500)
   await expect(bar).toHaveCount(1)
   await expect(bar).toHaveCount(0, { timeout: 2000 })
@@ -231,7 +220,7 @@ test('a failing timeline shows the error block, and "再読み込み" fetches ag
   await expect(error.getByRole('heading', { name: 'コンテンツが取得できませんでした' })).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
   await expect(page.locator('.card-system')).toHaveCount(2)
-  await screenshot(page, testInfo, 'timeline-error')
+  await screenshot(page, testInfo, 'timeline-error', { settle: false })
 
   await page.evaluate(() => window.__sim!.clearFaults())
   const before = (await requests(page)).filter((request) => TIMELINE_GET.test(request.path)).length
@@ -255,9 +244,9 @@ test('a non-subscriber sees the offer; its button opens the brand’s page', asy
   ])
   await expect(offer.locator('.disclaimer')).toHaveText(/ご利用いただけません。\n詳しくは/)
   await expect(page.getByRole('searchbox')).toHaveCount(0)
-  await screenshot(page, testInfo, 'timeline-offer')
+  await screenshot(page, testInfo, 'timeline-offer', { settle: false })
   await offer.getByRole('button', { name: 'お申し込みはこちら' }).scrollIntoViewIfNeeded()
-  await screenshot(page, testInfo, 'timeline-offer-end')
+  await screenshot(page, testInfo, 'timeline-offer-end', { settle: false })
 
   await offer.getByRole('button', { name: 'お申し込みはこちら' }).click()
   await expect

@@ -1,7 +1,8 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { getter, storeMounted } from './appStore'
-import { analytics, goTo, landsOn, launches, screenshot } from './pageReaders'
+import { expect, test, type Page } from '@playwright/test'
+import { getter } from './appStore'
+import { analytics, goTo, landsOn, launches, tapInFrame } from './pageReaders'
+import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The how-to-use pages over the simulator's content host, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -15,10 +16,7 @@ const VIDEOS = [
 ]
 
 async function start(page: Page): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off&flag.settings.videoContent=${encodeURIComponent(JSON.stringify(VIDEOS))}`)
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
+  await startReturningUser(page, { 'flag.settings.videoContent': JSON.stringify(VIDEOS) })
   await goTo(page, '/howtouse-content')
 }
 
@@ -28,10 +26,6 @@ const frameStyle = (page: Page) =>
     const style = getComputedStyle(frame)
     return { height: (frame as HTMLElement).style.height, position: style.position, zIndex: style.zIndex }
   })
-
-async function tapInFrame(frame: Frame, name: string): Promise<void> {
-  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
-}
 
 test('the guide button sets the flag and opens my page', async ({ page }, testInfo) => {
   await start(page)

@@ -1,7 +1,8 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
+import { hash } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
 // symptom chosen on the diagnostic tab, the automatic run, then the symptom's manual tests in the
@@ -21,16 +22,8 @@ const FOREIGN_HOST = 'http://127.0.0.1:5176'
 const MANUAL = '#/diagnostics/run-manual'
 const RESULTS = '#/diagnostics/results'
 
-const hash = (page: Page) => page.evaluate(() => location.hash)
 /** The address without the restart's `time` query. */
 const testPath = async (page: Page) => (await hash(page)).replace(/\?.*$/, '')
-
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => hash(page)).toBe('#/main/mypage')
-}
 
 /** A detailed diagnosis of one symptom, through the automatic run to the first manual test. */
 async function diagnose(page: Page, group: string, symptom: string): Promise<void> {
@@ -88,10 +81,6 @@ const uploadedManualTests = (page: Page) =>
       .map((record) => record.dataStructure.diagnostics.filter((entry) => entry.type === 'manual')),
   )
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await screenshot(page, testInfo, name)
-}
-
 // ---------------------------------------------------------------------------------------------
 // The battery test
 
@@ -110,14 +99,14 @@ async function loadedGuide(page: Page): Promise<Frame> {
 test('battery on Android: the guide frame follows its page, a foreign or nested page changes nothing', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await diagnose(page, '電源・充電関連', 'バッテリーの減りが早い')
   expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
   await expect(headerTitle(page)).toHaveText('電池性能の確認')
   await expect(page.getByRole('heading', { name: '電池性能の確認をしましょう' })).toBeVisible()
   await expect(page.getByText('お客様の端末は電池性能を設定メニューからご確認いただけます。')).toBeVisible()
   await expect(page.getByRole('link', { name: '電池性能の確認をスキップする' })).toBeVisible()
-  await shot(page, testInfo, 'battery-guide-intro')
+  await screenshot(page, testInfo, 'battery-guide-intro')
 
   await page.getByRole('button', { name: '次へ' }).tap()
   const frame = await loadedGuide(page)
@@ -127,7 +116,7 @@ test('battery on Android: the guide frame follows its page, a foreign or nested 
   // The frame is as tall as its page says, and the window scrolls it.
   const told = await frame.evaluate(() => document.documentElement.scrollHeight)
   await expect.poll(() => frameHeight(page)).toBe(`${told}px`)
-  await shot(page, testInfo, 'battery-guide-frame')
+  await screenshot(page, testInfo, 'battery-guide-frame')
 
   await frame.getByRole('button', { name: 'ページを長くする（mivatoDynamicHtmlInfo）' }).click()
   const longer = await frame.evaluate(() => document.documentElement.scrollHeight)
@@ -180,22 +169,22 @@ test('battery on Android: the guide frame follows its page, a foreign or nested 
 test('battery on iOS: the test mode, its answer step at once, and "低下" in the upload', async ({
   page,
 }, testInfo) => {
-  await start(page, '&platform=ios&flag.manualDiagnosticsDelay=3000')
+  await startReturningUser(page, { platform: 'ios', 'flag.manualDiagnosticsDelay': '3000' })
   await diagnose(page, '電源・充電関連', 'バッテリーの減りが早い')
   expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
   await expect(headerTitle(page)).toHaveText('電池劣化診断')
   await expect(page.getByRole('heading', { name: '電池劣化診断をします' })).toBeVisible()
   await expect(page.getByRole('link', { name: 'この診断をスキップする' })).toBeVisible()
-  await shot(page, testInfo, 'battery-test-intro')
+  await screenshot(page, testInfo, 'battery-test-intro')
 
   await page.getByRole('button', { name: '次へ' }).tap()
   await expect(page.getByText('診断を始めるとポップアップが表示されます。', { exact: false })).toBeVisible()
-  await shot(page, testInfo, 'battery-test-instruction')
+  await screenshot(page, testInfo, 'battery-test-instruction')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   // The answer step stands at once, while the native part still runs.
   await expect(page.getByRole('heading', { name: '診断が完了しました' })).toBeVisible()
   expect(await nativeCalls(page, 'batterydiagnostic://start')).toEqual(['start'])
-  await shot(page, testInfo, 'battery-test-answer')
+  await screenshot(page, testInfo, 'battery-test-answer')
 
   await page.getByRole('button', { name: '低下' }).tap()
   await expect.poll(() => hash(page)).toBe(RESULTS)
@@ -205,7 +194,7 @@ test('battery on iOS: the test mode, its answer step at once, and "低下" in th
   expect(upload.map((entry) => [entry.name, entry.results.map((result) => result.outcome)])).toEqual([
     ['battery_degradation', ['finished_fail']],
   ])
-  await shot(page, testInfo, 'battery-test-results')
+  await screenshot(page, testInfo, 'battery-test-results')
 })
 
 // ---------------------------------------------------------------------------------------------
@@ -214,7 +203,7 @@ test('battery on iOS: the test mode, its answer step at once, and "低下" in th
 test('a proximity test that times out opens the time-out page; "はい" records the failure', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.manualDiagnostics=proximity:timeout')
+  await startReturningUser(page, { 'flag.manualDiagnostics': 'proximity:timeout' })
   await diagnose(page, '液晶表示不良', '画面が真っ暗で何も表示されない')
   expect(await hash(page)).toBe(`${MANUAL}/proximity`)
   await expect(headerTitle(page)).toHaveText('近接センサー診断')
@@ -226,7 +215,7 @@ test('a proximity test that times out opens the time-out page; "はい" records 
   await expect(page.getByRole('heading', { name: 'タイムアウト' })).toBeVisible()
   await expect(page.getByRole('img', { name: 'timeout' })).toBeVisible()
   await expect(page.getByText(/近接センサーが反応しなかった、もしくは10秒経過したため/)).toBeVisible()
-  await shot(page, testInfo, 'timeout')
+  await screenshot(page, testInfo, 'timeout')
 
   // Trying again opens the test at its first step; the native part times out again.
   await page.getByRole('button', { name: 'もう一度診断する' }).tap()
@@ -253,30 +242,30 @@ test('a proximity test that times out opens the time-out page; "はい" records 
 test('"着信ができない" on Android: vibration, then speaker, then the results with both in the upload', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.playbackDelay=20000')
+  await startReturningUser(page, { 'flag.playbackDelay': '20000' })
   await diagnose(page, '通話関連', '着信ができない')
   expect(await hash(page)).toBe(`${MANUAL}/vibration`)
   await expect(headerTitle(page)).toHaveText('バイブレーター診断')
-  await shot(page, testInfo, 'vibration-intro')
+  await screenshot(page, testInfo, 'vibration-intro')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   await expect(page.getByRole('button', { name: 'いいえ' })).toBeVisible()
-  await shot(page, testInfo, 'vibration-answer')
+  await screenshot(page, testInfo, 'vibration-answer')
   await page.getByRole('button', { name: 'はい' }).tap()
 
   await expect.poll(() => hash(page)).toBe(`${MANUAL}/speaker`)
   await expect(headerTitle(page)).toHaveText('スピーカー診断')
   await expect(page.getByRole('heading', { name: 'スピーカーの診断をします' })).toBeVisible()
-  await shot(page, testInfo, 'speaker-intro')
+  await screenshot(page, testInfo, 'speaker-intro')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   await expect(page.getByRole('img', { name: 'equalizer' })).toBeVisible()
   expect(await nativeCalls(page, 'speaker://start')).toEqual(['start'])
-  await shot(page, testInfo, 'speaker-playing')
+  await screenshot(page, testInfo, 'speaker-playing')
   await page.getByRole('button', { name: 'いいえ' }).tap()
 
   await expect.poll(() => hash(page)).toBe(RESULTS)
   expect(await nativeCalls(page, 'speaker://start')).toEqual(['start', 'cancel'])
   await expect(page.locator('.outcome .verdict')).toHaveText('異常あり')
-  await shot(page, testInfo, 'results-manual')
+  await screenshot(page, testInfo, 'results-manual')
   await expect.poll(async () => (await uploadedManualTests(page)).length).toBe(1)
   const [upload] = await uploadedManualTests(page)
   expect(upload.map((entry) => [entry.name, entry.results.map((result) => result.outcome)])).toEqual([
@@ -288,7 +277,7 @@ test('"着信ができない" on Android: vibration, then speaker, then the resu
 test('going to the background and back during a test rebuilds it at its first step', async ({
   page,
 }, testInfo) => {
-  await start(page, '&flag.manualDiagnosticsDelay=20000')
+  await startReturningUser(page, { 'flag.manualDiagnosticsDelay': '20000' })
   await diagnose(page, '通話関連', '着信ができない')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   await expect(page.getByRole('button', { name: 'いいえ' })).toBeVisible()
@@ -306,7 +295,7 @@ test('going to the background and back during a test rebuilds it at its first st
   await expect(page.getByRole('link', { name: 'この診断をスキップする' })).toBeVisible()
   expect(await nativeCalls(page, 'vibrationhardware://start')).toEqual(['start', 'cancel'])
   await expect(page.getByRole('dialog', { name: 'エラーが発生しました' })).toBeHidden()
-  await shot(page, testInfo, 'vibration-rebuilt')
+  await screenshot(page, testInfo, 'vibration-rebuilt')
 
   // The rebuilt page runs as the first did.
   await page.getByRole('button', { name: '診断をはじめる' }).tap()

@@ -1,6 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, getter, storeMounted } from './appStore'
+import { expect, test, type Page } from '@playwright/test'
+import { dispatch, getter } from './appStore'
+import { screenshot } from './screenshot'
+import { postedDropOffNames } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // My page as the simulator's subscriber and non-subscriber land on it: the first start of an
 // installation, later runs, the guides, the greeting, the bars and the quick links.
@@ -16,12 +18,7 @@ async function start(
   query: Record<string, string | string[]> = {},
   storage: Record<string, string> = {},
 ): Promise<void> {
-  const search = new URLSearchParams({ panel: 'off' })
-  for (const [key, value] of Object.entries(query))
-    for (const one of Array.isArray(value) ? value : [value]) search.append(key, one)
-  await seedStorage(page, { ...ONBOARDED, ...storage })
-  await page.goto(`./?${search}`)
-  await storeMounted(page)
+  await startReturningUser(page, query, storage)
   await expect(page.locator('.mypage')).toBeVisible()
 }
 
@@ -49,20 +46,6 @@ function posted(page: Page, prefix: string): Promise<Array<{ url: string; parame
         .map(({ url, parameters }) => ({ url: url ?? '', parameters })),
     prefix,
   )
-}
-
-async function analytics(page: Page): Promise<string[]> {
-  const all = await requests(page)
-  return all
-    .filter((request) => request.path === '/api/telemetry/dock/drop-off')
-    .flatMap((request) => request.body as Array<{ categories: string[] }>)
-    .map((record) => record.categories[0])
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string, fullPage = true): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path, fullPage })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
 }
 
 const placeholders = (page: Page) => page.locator('.mypage .placeholder')
@@ -115,7 +98,7 @@ test('a later run fetches the timeline once; on Wi-Fi it looks for the home devi
   await expect.poll(async () => (await posted(page, 'discovery://start')).length).toBe(1)
   await page.waitForTimeout(3500)
   expect(await timelineGets(page)).toHaveLength(1)
-  await screenshot(page, testInfo, 'mypage-subscriber')
+  await screenshot(page, testInfo, 'mypage-subscriber', { fullPage: true, settle: false })
 })
 
 test('a non-subscriber sees the note, the notices and the quick links, and no timeline is fetched', async ({
@@ -129,7 +112,7 @@ test('a non-subscriber sees the note, the notices and the quick links, and no ti
   await page.evaluate(() => (window.__sim!.goBackground(), window.__sim!.goForeground()))
   await page.waitForTimeout(3500)
   expect(await timelineGets(page)).toEqual([])
-  await screenshot(page, testInfo, 'mypage-non-subscriber')
+  await screenshot(page, testInfo, 'mypage-non-subscriber', { fullPage: true, settle: false })
 })
 
 test('a post card opens its post, the photo tile the photo app', async ({ page }) => {
@@ -184,7 +167,7 @@ test.describe('on a 360 px phone', () => {
     expect(frame!.width).toBeCloseTo(72, 0)
     expect(frame!.x).toBeCloseTo(tab!.x + tab!.width / 2 - 36, 0)
     expect(frame!.y).toBeCloseTo(tab!.y - 14, 0)
-    await screenshot(page, testInfo, 'mypage-guide-diagnosis', false)
+    await screenshot(page, testInfo, 'mypage-guide-diagnosis', { settle: false })
 
     // A swipe turns the page; the page behind stays where it is.
     const before = await page.evaluate(() => window.scrollY)
@@ -204,7 +187,7 @@ test.describe('on a 360 px phone', () => {
     await page.getByRole('dialog').getByRole('button', { name: '閉じる', exact: true }).last().tap()
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('initial')
-    expect(await analytics(page)).toEqual(
+    expect(await postedDropOffNames(page)).toEqual(
       expect.arrayContaining([
         'display_welcome_guide',
         'click_start_guide',
@@ -246,7 +229,7 @@ test('the booked call shows on the strip, whose button opens the cancellation', 
   await expect(strip).toContainText('ご予約の時間帯に、こちらからお電話を差し上げます。')
   // The details fade in over 0.6 s.
   await page.waitForTimeout(700)
-  await screenshot(page, testInfo, 'mypage-reservation', false)
+  await screenshot(page, testInfo, 'mypage-reservation', { settle: false })
   await strip.getByRole('button', { name: '確認・キャンセルはこちら' }).tap()
   await expect(page).toHaveURL(/#\/reservation\/reservation-cancel$/)
 })

@@ -1,7 +1,7 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { storeMounted } from './appStore'
-import { goTo, landsOn, launches, route, screenshot } from './pageReaders'
+import { expect, test, type Page } from '@playwright/test'
+import { goTo, landsOn, launches, loadedFrame, route, tapInFrame } from './pageReaders'
+import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // The introduction, terms, agreement and login pages of the older consent path, over the simulator's
 // web host, on a phone-sized screen.
@@ -10,33 +10,10 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const WEB_HOST = 'http://127.0.0.1:5175'
 const FOREIGN_HOST = 'http://127.0.0.1:5176'
 
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
-}
-
 const policyFrame = (page: Page) => page.locator('iframe[title="agreement"]')
 
-/** The agreement frame once its page stands. */
-async function loadedPolicy(page: Page, address: string): Promise<Frame> {
-  await expect(policyFrame(page)).toHaveAttribute('src', address)
-  const frame = await (await policyFrame(page).elementHandle())!.contentFrame()
-  await expect.poll(() => frame!.url()).toBe(address)
-  await frame!.waitForFunction(() => 'simFrame' in window)
-  return frame!
-}
-
-/** A tap inside the frame's page that leaves the window where it is. */
-async function tapInFrame(frame: Frame, name: string): Promise<void> {
-  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
-}
-
-const browserLaunches = (page: Page) => launches(page, 'launch://browser')
-
 test('the introduction, the terms and the login page', async ({ page }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await goTo(page, '/site-tour/introduction')
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('テルミオアプリで、\nできること')
   await expect(page.getByRole('link', { name: '戻る' })).toHaveCount(0)
@@ -70,14 +47,16 @@ test('the introduction, the terms and the login page', async ({ page }, testInfo
 test('on Android the frame own controls act, the nested page and the foreign host change nothing, and accepting opens my page', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await goTo(page, '/site-tour/agreement')
   const address = `${WEB_HOST}/qo/privacy-policy/android`
-  const frame = await loadedPolicy(page, address)
+  const frame = await loadedFrame(policyFrame(page), address, { exactUrl: true })
   await screenshot(page, testInfo, 'agreement')
 
   await tapInFrame(frame, 'ブラウザで開く（onStartBrowser）')
-  await expect.poll(() => browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
+  await expect
+    .poll(() => launches(page, 'launch://browser'))
+    .toEqual([{ url: 'https://www.terumio.test/privacy/' }])
   // mivatoChangePage switches the page on iOS only.
   await tapInFrame(frame, '詳しい内容を見る（mivatoChangePage "/setting"）')
   await page.waitForTimeout(300)
@@ -102,7 +81,7 @@ test('on Android the frame own controls act, the nested page and the foreign hos
   await away.waitForFunction(() => 'simFrame' in window)
   await tapInFrame(away, 'ブラウザで開く（onStartBrowser）')
   await page.waitForTimeout(300)
-  expect(await browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
+  expect(await launches(page, 'launch://browser')).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
 
   await page.getByText('以上の情報送信を許可します。').click()
   await page.getByRole('button', { name: '同意して進む' }).click()
@@ -112,11 +91,13 @@ test('on Android the frame own controls act, the nested page and the foreign hos
 test('on iOS mivatoChangePage shows the details, and accepting opens the local-network permission', async ({
   page,
 }) => {
-  await start(page, '&platform=ios')
+  await startReturningUser(page, { platform: 'ios' })
   await goTo(page, '/site-tour/agreement')
-  const frame = await loadedPolicy(page, `${WEB_HOST}/qo/privacy-policy/ios?agreement=true`)
+  const frame = await loadedFrame(policyFrame(page), `${WEB_HOST}/qo/privacy-policy/ios?agreement=true`, {
+    exactUrl: true,
+  })
   await tapInFrame(frame, '詳しい内容を見る（mivatoChangePage "/setting"）')
-  await loadedPolicy(page, `${WEB_HOST}/qo/privacy-policy/ios-details`)
+  await loadedFrame(policyFrame(page), `${WEB_HOST}/qo/privacy-policy/ios-details`, { exactUrl: true })
   expect(await route(page)).toBe('/site-tour/agreement')
 
   await page.getByText('以上の情報送信を許可します。').click()

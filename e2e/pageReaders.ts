@@ -1,6 +1,6 @@
-// Readers and steps shared by the browser tests of the rating, feedback, consent, how-to-use,
-// paid-service and maintenance pages.
-import { expect, type Page } from '@playwright/test'
+// Readers and steps shared by the browser tests: the route, the analytics and native calls the app
+// made, and the content frames it shows.
+import { expect, type Frame, type Locator, type Page } from '@playwright/test'
 
 declare global {
   interface Window {
@@ -23,15 +23,48 @@ export async function goTo(page: Page, path: string): Promise<void> {
   await landsOn(page, path)
 }
 
-/** Analytics records the simulated back end took, in order: name and data. */
-export async function analytics(page: Page): Promise<Array<{ name: string; data: Record<string, unknown> }>> {
+/** The hash the router shows, with its "#". */
+export const hash = (page: Page) => page.evaluate(() => location.hash)
+
+export interface DropOffOptions {
+  /** Only the records marked as analytics; diagnostic and telemetry records arrive at the same drop-off. */
+  analyticsOnly?: boolean
+}
+
+/** The records the simulated back end took at its drop-off, in order: name and data. */
+export async function dropOffs(
+  page: Page,
+  { analyticsOnly = false }: DropOffOptions = {},
+): Promise<Array<{ name: string; data: Record<string, unknown> }>> {
   const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
   return (records as Array<{ categories: string[]; metadata: { dataType?: string }; dataStructure: unknown }>)
-    .filter((record) => record.metadata.dataType === 'analytics')
+    .filter((record) => !analyticsOnly || record.metadata.dataType === 'analytics')
     .map((record) => ({ name: record.categories[0], data: record.dataStructure as Record<string, unknown> }))
 }
 
-export const analyticsNames = async (page: Page) => (await analytics(page)).map((record) => record.name)
+export const dropOffNames = async (page: Page, options: DropOffOptions = {}) =>
+  (await dropOffs(page, options)).map((record) => record.name)
+
+/** Analytics records the simulated back end took, in order: name and data. */
+export const analytics = (page: Page) => dropOffs(page, { analyticsOnly: true })
+
+export const analyticsNames = (page: Page) => dropOffNames(page, { analyticsOnly: true })
+
+/** The records the app posted to the drop-off address, as the request log holds them, in order. */
+export async function postedDropOffs(
+  page: Page,
+): Promise<Array<{ name: string; data: Record<string, unknown> }>> {
+  const sent = await page.evaluate(() => window.__sim!.requests)
+  return sent
+    .filter((request) => request.path === '/api/telemetry/dock/drop-off')
+    .flatMap(
+      (request) => request.body as Array<{ categories: string[]; dataStructure: Record<string, unknown> }>,
+    )
+    .map((record) => ({ name: record.categories[0], data: record.dataStructure }))
+}
+
+export const postedDropOffNames = async (page: Page) =>
+  (await postedDropOffs(page)).map((record) => record.name)
 
 /** The parameters of every request the app started on a native address, in order. */
 export function launches(page: Page, address: string): Promise<unknown[]> {
@@ -47,4 +80,28 @@ export function launches(page: Page, address: string): Promise<unknown[]> {
 /** How many back-key subscriptions the app holds now. */
 export const liveBackKeys = (page: Page) => page.evaluate(() => window.__sim!.live('lifecycle://back').length)
 
-export { screenshot } from './screenshot'
+export interface FrameOptions {
+  /** The `scrolling` attribute the frame element must carry. */
+  scrolling?: string
+  /** Waits until the frame's own address is exactly `address`. */
+  exactUrl?: boolean
+}
+
+/** The frame that `element` shows once its page at `address` has loaded its poster. */
+export async function loadedFrame(
+  element: Locator,
+  address: string | RegExp,
+  { scrolling, exactUrl = false }: FrameOptions = {},
+): Promise<Frame> {
+  await expect(element).toHaveAttribute('src', address)
+  if (scrolling !== undefined) await expect(element).toHaveAttribute('scrolling', scrolling)
+  const frame = (await (await element.elementHandle())!.contentFrame())!
+  if (exactUrl) await expect.poll(() => frame.url()).toBe(address)
+  await frame.waitForFunction(() => 'simFrame' in window)
+  return frame
+}
+
+/** A tap on a control of the frame's page that leaves the window where it is, as a finger would. */
+export async function tapInFrame(frame: Frame, name: string): Promise<void> {
+  await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
+}

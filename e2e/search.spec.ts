@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startReturningUser, tapTab } from './appStart'
 import { dispatch, getter, storeMounted } from './appStore'
-import { analyticsNames, screenshot } from './runRecords'
+import { screenshot } from './screenshot'
+import { postedDropOffNames } from './pageReaders'
 
 // The search tab on a phone-sized touch screen, reached from the tab bar. Articles open the content
 // route; what the viewer draws there is another page's.
@@ -51,7 +52,7 @@ test('the landing layout: the box, the tiles and the two panels; one redirect ma
   await expect(page.getByRole('heading', { name: 'よくあるお問い合わせ' })).toBeVisible()
   await expect(page.getByRole('heading', { name: '保存した使い方の記事' })).toBeVisible()
   await expect(page.locator('.advisor')).toHaveCount(0)
-  await screenshot(page, testInfo, 'search-landing')
+  await screenshot(page, testInfo, 'search-landing', { fullPage: true, settle: false })
   expect((await posted(page)).filter((url) => url === 'performance://stop/w_3_redirect')).toHaveLength(1)
 })
 
@@ -66,7 +67,7 @@ test('faq, a series, a group: related articles, see more, an article, and back t
   await expect(cards(page)).toHaveCount(4)
   await page.getByRole('button', { name: 'もっと見る' }).tap()
   await expect(cards(page)).toHaveCount(8)
-  await screenshot(page, testInfo, 'search-related-results')
+  await screenshot(page, testInfo, 'search-related-results', { fullPage: true, settle: false })
 
   await dispatch(page, 'setSelectedSeriesDevice', 'Pixel')
   const chosen = cards(page).nth(5)
@@ -108,7 +109,7 @@ test('onboarding, data transfer, a direction: the storage app opens', async ({ p
   await page.evaluate(() => window.__sim!.reset())
   await box.getByRole('button', { name: 'リフェラアプリへ' }).tap()
   await expect.poll(() => posted(page)).toContain('launch://keepora')
-  await expect.poll(() => analyticsNames(page)).toContain('click_migrationapp_link')
+  await expect.poll(() => postedDropOffNames(page)).toContain('click_migrationapp_link')
 })
 
 /** The damage path as the inquiry screens open it: damage alone, on this tab. */
@@ -152,8 +153,8 @@ test('a solutions symptom lists every solution and opens them as troubleshooting
   await expect(page.locator('.troubleshooting-block .symptom')).toHaveText(BATTERY)
   await expect(page.getByRole('button', { name: 'もっと見る' })).toHaveCount(0)
   await expect(page.locator('.damiso-redirect')).toBeVisible()
-  await expect.poll(() => analyticsNames(page)).toContain('hub_page')
-  await screenshot(page, testInfo, 'search-solutions')
+  await expect.poll(() => postedDropOffNames(page)).toContain('hub_page')
+  await screenshot(page, testInfo, 'search-solutions', { fullPage: true, settle: false })
 
   await solutions.nth(39).tap()
   await expect(page).toHaveURL(/#\/main\/content\/knowledgeContent\?/)
@@ -213,7 +214,7 @@ test('a search answered after 3 s shows the spinner only from 1.75 s on', async 
   await page.waitForTimeout(1000)
   await expect(page.locator('.search-loading-cover')).toHaveCSS('opacity', '0')
   await expect(page.locator('.search-loading-cover')).toHaveCSS('opacity', '1')
-  await screenshot(page, testInfo, 'search-waiting')
+  await screenshot(page, testInfo, 'search-waiting', { fullPage: true, settle: false })
   await expect(cards(page)).toHaveCount(30, { timeout: 6000 })
   await page.evaluate(() => (window.__sim!.scenario.latency = 0))
   const seen = await page.evaluate(() => (window as unknown as { __cover: Record<string, number> }).__cover)

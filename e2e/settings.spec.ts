@@ -1,7 +1,8 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { expect, test, type Page } from '@playwright/test'
+import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
+import { landsOn, launches, loadedFrame, route } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // The settings menu and the pages it opens, on a phone-sized screen over the simulator: the
 // notification switch, the profile editor, the policy pages with the web host's frames, the licences
@@ -20,22 +21,13 @@ declare global {
 }
 
 /** A returning subscriber on my page, then the settings menu through the header's menu button. */
-async function openMenu(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await landsOn(page, '/main/mypage')
+async function openMenu(page: Page, scenario: Record<string, string> = {}): Promise<void> {
+  await startReturningUser(page, scenario)
   // The phones' records, which a returning user's saved state holds, as the site tour looked them up.
   await dispatch(page, 'getModel')
   await page.getByRole('banner').getByRole('button', { name: 'メニュー' }).tap()
   await landsOn(page, '/setting')
   await expect(title(page)).toHaveText('メニュー')
-}
-
-const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
-
-async function landsOn(page: Page, path: string): Promise<void> {
-  await expect.poll(() => route(page)).toBe(path)
 }
 
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 })
@@ -44,11 +36,6 @@ const row = (page: Page, name: string) => page.getByRole('button', { name, exact
 async function back(page: Page): Promise<void> {
   await page.getByRole('banner').getByRole('button', { name: '戻る' }).tap()
 }
-
-const browserLaunches = (page: Page) =>
-  page.evaluate(() =>
-    window.__sim!.messages.filter((message) => message.url === 'launch://browser').map((m) => m.parameters),
-  )
 
 /** Bodies of the PATCH requests to the contract's specifications, in order. */
 function specificationPatches(page: Page): Promise<unknown[]> {
@@ -61,15 +48,6 @@ function specificationPatches(page: Page): Promise<unknown[]> {
         .map((request) => request.body),
     SPECIFICATIONS.source,
   )
-}
-
-/** The policy page's frame once its page has loaded its poster. */
-async function loadedFrame(page: Page, address: string): Promise<Frame> {
-  const element = page.locator('iframe.policy-frame')
-  await expect(element).toHaveAttribute('src', address)
-  const frame = await (await element.elementHandle())!.contentFrame()
-  await frame!.waitForFunction(() => 'simFrame' in window)
-  return frame!
 }
 
 test('each row opens its page above the menu, and back returns to the menu', async ({ page }, testInfo) => {
@@ -105,10 +83,10 @@ for (const [platform, text, url] of [
   ['ios', 'qo ID会員情報の確認・変更', 'https://id.terumio.jp/login?next=member'],
 ] as const) {
   test(`on ${platform} the ID row opens its page in the browser`, async ({ page }) => {
-    await openMenu(page, `&platform=${platform}`)
+    await openMenu(page, { platform })
     await page.evaluate(() => window.__sim!.reset())
     await row(page, text).tap()
-    await expect.poll(() => browserLaunches(page)).toEqual([{ url }])
+    await expect.poll(() => launches(page, 'launch://browser')).toEqual([{ url }])
     await expect.poll(() => route(page)).toBe('/setting')
   })
 }
@@ -228,7 +206,7 @@ test('the terms page frames the web host\'s terms under "利用規約"', async (
   await row(page, '利用規約').tap()
   await landsOn(page, '/policy/app')
   await expect(title(page)).toHaveText('利用規約')
-  const frame = await loadedFrame(page, `${WEB_HOST}/qo/eula`)
+  const frame = await loadedFrame(page.locator('iframe.policy-frame'), `${WEB_HOST}/qo/eula`)
   await expect(frame.getByRole('heading', { name: 'テルミオ利用規約' })).toBeVisible()
   const box = await page.locator('iframe.policy-frame').boundingBox()
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([390, 844 - 56])
@@ -245,20 +223,22 @@ test('the privacy frame opens app paths and the browser; a nested page and a for
   await openMenu(page)
   await row(page, 'プライバシーポリシー').tap()
   await landsOn(page, '/policy-setting')
-  let frame = await loadedFrame(page, `${WEB_HOST}/qo/privacy-policy/android`)
+  let frame = await loadedFrame(page.locator('iframe.policy-frame'), `${WEB_HOST}/qo/privacy-policy/android`)
   await screenshot(page, testInfo, 'policy-setting')
 
   await frame.getByRole('button', { name: 'メニュー（/setting）' }).tap()
   await landsOn(page, '/setting')
   await row(page, 'プライバシーポリシー').tap()
-  frame = await loadedFrame(page, `${WEB_HOST}/qo/privacy-policy/android`)
+  frame = await loadedFrame(page.locator('iframe.policy-frame'), `${WEB_HOST}/qo/privacy-policy/android`)
   await page.evaluate(() => window.__sim!.reset())
 
   for (const control of ['存在しないパス', '外部のアドレス（https）']) {
     await frame.getByRole('button', { name: control }).tap()
   }
   await frame.getByRole('button', { name: 'ブラウザで開く（onStartBrowser）' }).tap()
-  await expect.poll(() => browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
+  await expect
+    .poll(() => launches(page, 'launch://browser'))
+    .toEqual([{ url: 'https://www.terumio.test/privacy/' }])
   expect(await route(page)).toBe('/policy-setting')
 
   // A page nested in the privacy page posts to the app's window: refused, while the frame's own is taken.
@@ -282,15 +262,15 @@ test('the privacy frame opens app paths and the browser; a nested page and a for
   await away.getByRole('button', { name: '著作権情報を開いてブラウザも開く' }).tap()
   await page.waitForTimeout(300)
   expect(await route(page)).toBe('/policy-setting')
-  expect(await browserLaunches(page)).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
+  expect(await launches(page, 'launch://browser')).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
 
   // Back on the web host, both keys in one message open the path, then the browser.
   await away.evaluate(() => history.back())
-  frame = await loadedFrame(page, `${WEB_HOST}/qo/privacy-policy/android`)
+  frame = await loadedFrame(page.locator('iframe.policy-frame'), `${WEB_HOST}/qo/privacy-policy/android`)
   await frame.getByRole('button', { name: '著作権情報を開いてブラウザも開く' }).tap()
   await landsOn(page, '/open-source-setting')
   await expect
-    .poll(() => browserLaunches(page))
+    .poll(() => launches(page, 'launch://browser'))
     .toEqual([{ url: 'https://www.terumio.test/privacy/' }, { url: 'https://www.terumio.test/licences' }])
 })
 
@@ -320,7 +300,7 @@ test('privacy-text and licence links open the browser and keep the page where it
     const before = await page.evaluate(() => Math.round(window.scrollY))
     expect(before).toBeGreaterThan(0)
     await link.tap()
-    await expect.poll(() => browserLaunches(page)).toEqual([{ url: linkName }])
+    await expect.poll(() => launches(page, 'launch://browser')).toEqual([{ url: linkName }])
     // Past the header's delayed scroll, which a page change would bring.
     await page.waitForTimeout(600)
     expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(before)

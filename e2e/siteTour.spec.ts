@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { seedStorage } from './appState'
 import { screenshot } from './screenshot'
+import { analyticsNames, landsOn, launches, route } from './pageReaders'
 
 // The site tour over the simulator, from the consent page to my page, on both platforms.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -22,26 +23,10 @@ async function start(
   await page.goto(`./?panel=off&${query}${options.hash ?? ''}`)
 }
 
-const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
-
-async function landsOn(page: Page, path: string): Promise<void> {
-  await expect.poll(() => route(page)).toBe(path)
-}
-
 /** Addresses of the messages the app posted, in order ("start" only). */
 function postedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     window.__sim!.messages.filter((message) => message.type === 'start').map((message) => message.url ?? ''),
-  )
-}
-
-function parametersOf(page: Page, address: string): Promise<unknown[]> {
-  return page.evaluate(
-    (url) =>
-      window
-        .__sim!.messages.filter((message) => message.type === 'start' && message.url === url)
-        .map((message) => message.parameters),
-    address,
   )
 }
 
@@ -53,19 +38,6 @@ function requestBodies(page: Page, method: string, pattern: RegExp): Promise<unk
         .__sim!.requests.filter((request) => request.method === verb && new RegExp(source).test(request.path))
         .map((request) => request.body),
     { verb: method, source: pattern.source },
-  )
-}
-
-function analyticsNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (
-      (window.__sim!.data.dropOffRecords ?? []) as Array<{
-        categories: string[]
-        metadata: { dataType?: string }
-      }>
-    )
-      .filter((record) => record.metadata.dataType === 'analytics')
-      .map((record) => record.categories[0]),
   )
 }
 
@@ -153,7 +125,7 @@ test('the Android road from "NoLogin" to my page', async ({ page }, testInfo) =>
       'deeplinks://stream',
     ]),
   ).toBe(true)
-  const settles = (await parametersOf(page, 'permissions://justSettle')) as Array<{ permissions: string[] }>
+  const settles = (await launches(page, 'permissions://justSettle')) as Array<{ permissions: string[] }>
   expect(settles).toHaveLength(1)
   expect(settles[0].permissions.at(-1)).toBe('android.permission.MANAGE_EXTERNAL_STORAGE')
   expect(settles[0].permissions).not.toContain('android.permission.ACCESS_FINE_LOCATION')
@@ -185,13 +157,13 @@ test('the iOS road: Bluetooth asked alone first, the local network for an iOS 14
   await button(page, '次へ').tap()
   await landsOn(page, '/site-tour/profile')
 
-  const settles = (await parametersOf(page, 'permissions://justSettle')) as Array<{ permissions: string[] }>
+  const settles = (await launches(page, 'permissions://justSettle')) as Array<{ permissions: string[] }>
   expect(settles.map((settle) => settle.permissions)).toEqual([
     ['pelusdk.permission.bluetooth'],
     ['pelusdk.permission.locationServices'],
     ['ios.permission.localNetwork'],
   ])
-  const pending = (await parametersOf(page, 'permissions://pending')) as Array<{ consumers: string[] }>
+  const pending = (await launches(page, 'permissions://pending')) as Array<{ consumers: string[] }>
   expect(pending.map((query) => query.consumers)).toEqual([['Telemetry'], ['LocalNetwork']])
 })
 
@@ -260,7 +232,7 @@ test('an account without lines: the no-subscription page holds the back key and 
   expect(await route(page)).toBe('/site-tour/no-subscription')
 
   await button(page, 'サービス詳細はこちら').tap()
-  await expect.poll(async () => (await parametersOf(page, 'launch://browser')).length).toBe(1)
+  await expect.poll(async () => (await launches(page, 'launch://browser')).length).toBe(1)
   expect(await route(page)).toBe('/site-tour/no-subscription')
 })
 
@@ -316,5 +288,5 @@ test('the pages reached by their routes alone', async ({ page }, testInfo) => {
   await screenshot(page, testInfo, 'device-detection-permission')
   await button(page, '次へ').tap()
   await landsOn(page, '/site-tour/ready')
-  await expect.poll(async () => (await parametersOf(page, 'permissions://pending')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await launches(page, 'permissions://pending')).length).toBeGreaterThan(0)
 })

@@ -1,7 +1,8 @@
-import { expect, test, type Frame, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { dropOffNames, hash, loadedFrame } from './pageReaders'
 
 // The speed check on a phone-sized screen, entered by my page's and the diagnostic tab's speed-check
 // tiles. Playwright's clock stands in for the progress ring's 12 to 90 seconds.
@@ -21,8 +22,6 @@ async function start(page: Page, query = ''): Promise<void> {
   await storeMounted(page)
   await expect.poll(() => hash(page)).toBe('#/main/mypage')
 }
-
-const hash = (page: Page) => page.evaluate(() => location.hash)
 
 const speedCheckTile = (page: Page, panel: 'my-page' | 'diagnostic') =>
   page.locator(`.quicklink-panel.${panel} [data-tile="speedCheck"]`)
@@ -67,25 +66,11 @@ const shellCalls = (page: Page, prefix: string) =>
 const reportConnection = (page: Page, report: Record<string, string>) =>
   page.evaluate((payload) => window.__sim!.pushStream('connectivity://monitor', payload), report)
 
-async function analyticsNames(page: Page): Promise<string[]> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
-}
-
 const alert = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const RETRY = '計測に失敗しました'
 const NO_WIFI = 'Wi-Fiに接続をお願いします'
 const NO_MOBILE = 'Wi-Fiの接続を解除し、モバイル回線が接続されていることを確認してください'
 const CANNOT_CONNECT = 'ネットワークタイプが特定できません'
-
-/** The content viewer's frame once its page has loaded. */
-async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame> {
-  const viewer = page.locator('iframe.content-frame')
-  await expect(viewer).toHaveAttribute('src', address)
-  const frame = await (await viewer.elementHandle())!.contentFrame()
-  await frame!.waitForFunction(() => 'simFrame' in window)
-  return frame!
-}
 
 test('on Wi-Fi from my page: start, progress and results; a help card opens its page and starts a device scan', async ({
   page,
@@ -123,7 +108,7 @@ test('on Wi-Fi from my page: start, progress and results; a help card opens its 
   await expect(page.locator('.contents .card-content')).toHaveCount(4)
   await screenshot(page, testInfo, 'speed-test-results')
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(
       expect.arrayContaining([
         'click_speedcheck_home',
@@ -150,7 +135,7 @@ test('on Wi-Fi from my page: start, progress and results; a help card opens its 
   await expect(page.locator('.contents .card-content')).toHaveCount(6)
   const scans = (await shellCalls(page, 'discovery://')).length
   await page.getByRole('link', { name: '通信速度が遅いときに試したいこと' }).tap()
-  await loadedFrame(page, `${CONTENT_HOST}/SKAN_NWSP_A.html`)
+  await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/SKAN_NWSP_A.html`)
   expect(await hash(page)).toMatch(
     /^#\/main\/content\/knowledgeContent\?contentId=SKAN_NWSP_A&type=speedcheck_contents/,
   )
@@ -204,7 +189,7 @@ test('4G to 3G on the start page: the cannot-connect alert under the no-Wi-Fi al
   await expect(alert(page, RETRY)).toBeHidden()
   // As the screen shows them, the no-Wi-Fi alert covering the other; then the one beneath on its own.
   await screenshot(page, testInfo, 'speed-test-3g-alerts')
-  await screenshot(page, testInfo, 'speed-test-cannot-connect-alert', '.no-wifi-alert')
+  await screenshot(page, testInfo, 'speed-test-cannot-connect-alert', { hidden: '.no-wifi-alert' })
 
   // The no-Wi-Fi alert is on top; its "閉じる" closes both and leaves.
   await alert(page, NO_WIFI).getByRole('button', { name: '閉じる' }).tap()
@@ -226,7 +211,7 @@ test('on 4G from the diagnostic tab: the data-use alert, then "実行する" run
   await expect(dataUse).toContainText('数十MB程度')
   await screenshot(page, testInfo, 'speed-test-4g-alert')
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(
       expect.arrayContaining([
         'speedcheck_from_diagnosis',
@@ -279,11 +264,11 @@ test('the Wi-Fi help on 4G for a phone of no series opens its article; its close
   await expect.poll(() => getter(page, 'currentDevice')).toMatchObject({ series: '' })
   await enterFromDiagnosticTab(page)
   await page.getByRole('button', { name: 'Wi-Fi接続方法を確認する' }).tap()
-  await loadedFrame(page, `${CONTENT_HOST}/mivato-3041.html`)
+  await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/mivato-3041.html`)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wi-Fiへの接続方法')
   await screenshot(page, testInfo, 'speed-test-wifi-help')
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(expect.arrayContaining(['confirm_connect_wifi', 'connect_wifi_contents_open']))
 
   await page.getByRole('button', { name: '閉じる' }).tap()
@@ -299,7 +284,7 @@ test('a Wi-Fi help search that finds nothing keeps the alert and the menu of lat
   await reportConnection(page, { type: 'cellular', radioTechnology: '4G' })
   const noWifi = alert(page, NO_WIFI)
   await noWifi.getByRole('button', { name: 'Wi-Fiへの接続方法を確認する' }).tap()
-  await expect.poll(() => analyticsNames(page)).toContain('confirm_connect_wifi')
+  await expect.poll(() => dropOffNames(page)).toContain('confirm_connect_wifi')
   await expect(noWifi).toBeVisible()
   expect(await hash(page)).toBe(START)
   expect(await getter(page, 'showingNoWifiContent')).toBe(false)
@@ -314,7 +299,7 @@ test('opened by a content page in a fresh run, the ways out lead to my page', as
   await start(page, UNKNOWN_MODEL)
   const openFromArticle = async () => {
     await dispatch(page, 'selectKnowledgeContent', { contentId: 'mivato-2001', title: '' })
-    const frame = await loadedFrame(page, `${CONTENT_HOST}/mivato-2001.html`)
+    const frame = await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/mivato-2001.html`)
     await frame
       .getByRole('button', { name: 'スピードチェック' })
       .evaluate((button) => (button as HTMLElement).click())
@@ -331,7 +316,7 @@ test('opened by a content page in a fresh run, the ways out lead to my page', as
   await openFromArticle()
   await reportConnection(page, { type: 'cellular', radioTechnology: '4G' })
   await alert(page, NO_WIFI).getByRole('button', { name: 'Wi-Fiへの接続方法を確認する' }).tap()
-  await loadedFrame(page, `${CONTENT_HOST}/mivato-3041.html`)
+  await loadedFrame(page.locator('iframe.content-frame'), `${CONTENT_HOST}/mivato-3041.html`)
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wi-Fiへの接続方法')
   await screenshot(page, testInfo, 'speed-test-help-from-article')
   await page.getByRole('button', { name: '閉じる' }).tap()

@@ -1,6 +1,7 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { dispatch } from './appStore'
+import { screenshot } from './screenshot'
+import { startReturningUser } from './appStart'
 
 // A timeline survey, reached the way a user reaches it before my page and the timeline list it: by
 // tapping a campaign push about it. The survey page is the web host's, in the screen's frame.
@@ -18,10 +19,7 @@ const RESULT_PATH = '/api/timelinePosts/post-0003/surveyResult'
 const SWITCHES_PATH = '/api/contract/sim-contract-0001/specifications'
 
 async function openSurveyByPush(page: Page): Promise<Frame> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto('./?panel=off')
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
+  await startReturningUser(page)
   // My page's first entry of a run registers for push messages.
   await dispatch(page, 'initToken')
   await expect.poll(() => page.evaluate(() => window.__sim!.live('push://stream').length)).toBeGreaterThan(0)
@@ -59,12 +57,6 @@ async function requests(page: Page, method: string, path: string): Promise<unkno
   )
 }
 
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
-}
-
 test('a survey opened by its push: the answers are recorded, then surveys are turned off and my page opens', async ({
   page,
 }, testInfo) => {
@@ -72,7 +64,7 @@ test('a survey opened by its push: the answers are recorded, then surveys are tu
   await expect(page.getByRole('heading', { name: 'アンケート', exact: true })).toBeVisible()
   const box = await page.locator('iframe.survey-frame').boundingBox()
   expect(box).toMatchObject({ x: 0, y: 56, width: 390, height: 844 - 56 })
-  await screenshot(page, testInfo, 'survey')
+  await screenshot(page, testInfo, 'survey', { settle: false })
 
   await frame.getByRole('button', { name: '回答を送信する（mivatoSubmit）' }).click()
   await expect

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { storeMounted } from './appStore'
-import { analyticsNames, goTo, landsOn, launches, screenshot } from './pageReaders'
+import { analyticsNames, goTo, landsOn, launches } from './pageReaders'
+import { screenshot } from './screenshot'
 
 // The paid-service page and the maintenance page, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })

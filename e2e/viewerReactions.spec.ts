@@ -1,6 +1,8 @@
-import { expect, test, type Frame, type Page, type TestInfo } from '@playwright/test'
-import { ONBOARDED, seedStorage } from './appState'
-import { dispatch, storeMounted } from './appStore'
+import { expect, test, type Frame, type Page } from '@playwright/test'
+import { dispatch } from './appStore'
+import { screenshot } from './screenshot'
+import { dropOffNames, loadedFrame } from './pageReaders'
+import { startReturningUser } from './appStart'
 
 // What the content viewer offers below and above its page: the bookmark button with its snackbar, the
 // usefulness question, related articles, the bookmark bubble, and the session-summary reply.
@@ -15,39 +17,13 @@ function repliesReceived(frame: Frame): Promise<number> {
 
 const CONTENT_HOST = 'http://127.0.0.1:5174'
 
-async function start(page: Page, query = ''): Promise<void> {
-  await seedStorage(page, ONBOARDED)
-  await page.goto(`./?panel=off${query}`)
-  await storeMounted(page)
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
-}
-
 const viewerFrame = (page: Page) => page.locator('iframe.content-frame')
-
-async function loadedFrame(page: Page, address: string | RegExp): Promise<Frame> {
-  await expect(viewerFrame(page)).toHaveAttribute('src', address)
-  await expect(viewerFrame(page)).toHaveAttribute('scrolling', 'no')
-  const frame = await (await viewerFrame(page).elementHandle())!.contentFrame()
-  await frame!.waitForFunction(() => 'simFrame' in window)
-  return frame!
-}
 
 /** An FAQ article found by a keyword search, as the search page opens one. */
 async function openFoundArticle(page: Page, keyword: string, contentId: string): Promise<Frame> {
   await dispatch(page, 'searchKnowledgeContents', { searchString: keyword, isSearchByKeyboard: true })
   await dispatch(page, 'selectKnowledgeContent', { contentId, title: '' })
-  return loadedFrame(page, `${CONTENT_HOST}/${contentId}.html`)
-}
-
-async function analyticsNames(page: Page): Promise<string[]> {
-  const records = await page.evaluate(() => (window.__sim!.data.dropOffRecords ?? []) as unknown[])
-  return (records as Array<{ categories: string[] }>).map((record) => record.categories[0])
-}
-
-async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}-390x844.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(`${name}-390x844`, { path, contentType: 'image/png' })
+  return loadedFrame(viewerFrame(page), `${CONTENT_HOST}/${contentId}.html`, { scrolling: 'no' })
 }
 
 const snackbar = (page: Page) => page.locator('.notification-snackbars .snackbar')
@@ -55,7 +31,7 @@ const snackbar = (page: Page) => page.locator('.notification-snackbars .snackbar
 test('an FAQ article: related articles four at a time, saving with its snackbar and undo, the answers', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   // Not among the saved articles the contract starts with.
   await openFoundArticle(page, 'Wi-Fi', 'mivato-2014')
   const related = page.locator('.related-articles')
@@ -72,7 +48,7 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
   await page.getByRole('button', { name: 'はい' }).click()
   await expect(page.getByRole('button', { name: 'はい' })).toHaveAttribute('aria-pressed', 'true')
   await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-reactions')
+  await screenshot(page, testInfo, 'content-reactions', { settle: false })
 
   await seeMore.click()
   await expect(cards).toHaveCount(5)
@@ -84,21 +60,21 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
   await expect(unsave).toHaveAttribute('aria-pressed', 'true')
   // Once the bar has slid in.
   await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-reactions-saved')
+  await screenshot(page, testInfo, 'content-reactions-saved', { settle: false })
   await unsave.click()
   await expect(snackbar(page)).toHaveText(['記事の保存を解除しました元に戻す'])
   await page.getByRole('button', { name: '元に戻す' }).click()
   await expect(snackbar(page)).toHaveText(['記事を保存しました'])
   await expect(page.getByRole('button', { name: '記事の保存を解除する' })).toBeVisible()
   await expect
-    .poll(() => analyticsNames(page))
+    .poll(() => dropOffNames(page))
     .toEqual(expect.arrayContaining(['faq_like', 'bookmark_by_button', 'uncheck_bookmark_by_button']))
   // The bar goes three seconds after the last toggle.
   await expect(snackbar(page)).toHaveCount(0, { timeout: 5000 })
 })
 
 test('the bookmark bubble points at the header’s star and closes for good', async ({ page }, testInfo) => {
-  await start(page, '&flag.tooltips=on')
+  await startReturningUser(page, { 'flag.tooltips': 'on' })
   await openFoundArticle(page, 'Wi-Fi', 'mivato-2002')
   const bubble = page.locator('.bookmark-bubble.knowledge-content')
   await expect(bubble).toBeVisible()
@@ -109,7 +85,7 @@ test('the bookmark bubble points at the header’s star and closes for good', as
   const box = await bubble.boundingBox()
   expect(box!.y).toBeGreaterThan(star!.y + star!.height - 1)
   expect(box!.x + box!.width).toBeGreaterThan(star!.x + star!.width / 2)
-  await screenshot(page, testInfo, 'content-bookmark-bubble')
+  await screenshot(page, testInfo, 'content-bookmark-bubble', { settle: false })
   await bubble.getByRole('button', { name: '閉じる' }).click()
   await expect(bubble).toHaveCount(0)
 
@@ -121,11 +97,15 @@ test('the bookmark bubble points at the header’s star and closes for good', as
 test('a session-summary page gets its summary, posted across origins to that page alone', async ({
   page,
 }, testInfo) => {
-  await start(page)
+  await startReturningUser(page)
   await dispatch(page, 'updateNotifications', false)
   await page.evaluate(() => window.__sim!.reset())
   await dispatch(page, 'selectNotificationContent', 'post-0002')
-  const frame = await loadedFrame(page, /\/content-0002\.html\?session=sim-session-0001&appVersion=/)
+  const frame = await loadedFrame(
+    viewerFrame(page),
+    /\/content-0002\.html\?session=sim-session-0001&appVersion=/,
+    { scrolling: 'no' },
+  )
   await expect(frame.locator('.topic-title')).toHaveText(['自宅のWi-Fiにつながらない', '電池の減りが早い'])
   await expect(frame.locator('.topic').first().locator('.article-title')).toHaveText([
     'Wi-Fiに接続できないときの確認事項',
@@ -136,7 +116,7 @@ test('a session-summary page gets its summary, posted across origins to that pag
   expect(await repliesReceived(frame)).toBe(1)
   // A summary shows no reactions until the page turns to its articles.
   await expect(page.locator('.viewer-reactions')).toHaveCount(0)
-  await screenshot(page, testInfo, 'content-session-summary')
+  await screenshot(page, testInfo, 'content-session-summary', { settle: false })
 
   const lookups = await page.evaluate(
     () => window.__sim!.requests.filter((request) => request.path.startsWith('/api/content/search/')).length,
@@ -145,10 +125,12 @@ test('a session-summary page gets its summary, posted across origins to that pag
 })
 
 test('a failed summary leaves the page without a reply', async ({ page }) => {
-  await start(page, '&fault=https://api.terumio.test/api/support/sessions/summary/*:status:500')
+  await startReturningUser(page, {
+    fault: 'https://api.terumio.test/api/support/sessions/summary/*:status:500',
+  })
   await dispatch(page, 'updateNotifications', false)
   await dispatch(page, 'selectNotificationContent', 'post-0002')
-  const frame = await loadedFrame(page, /\/content-0002\.html/)
+  const frame = await loadedFrame(viewerFrame(page), /\/content-0002\.html/, { scrolling: 'no' })
   await expect
     .poll(() =>
       page.evaluate(
