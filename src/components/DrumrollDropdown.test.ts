@@ -145,6 +145,23 @@ describe('DrumrollDropdown', () => {
     expect(picked()).toBe('1970')
   })
 
+  it.each([
+    ['still opening', 0],
+    ['open', 1000],
+  ])('left while its sheet is %s, it leaves the document taking taps', async (_state, settle) => {
+    const { host, open } = place()
+    await open()
+    await vi.advanceTimersByTimeAsync(settle)
+    host.unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+
+    const elsewhere = document.body.appendChild(document.createElement('button'))
+    const tapped = vi.fn()
+    elsewhere.addEventListener('click', tapped)
+    elsewhere.click()
+    expect(tapped).toHaveBeenCalledTimes(1)
+  })
+
   it('turns with the arrow keys', async () => {
     const { saves, button, open } = place('1970')
     await open()

@@ -206,6 +206,25 @@ describe('MainView', () => {
     expect(root.classList.contains('mivato-scroll-locked')).toBe(false)
   })
 
+  it('left while the series panel is still opening, the document takes taps again', async () => {
+    const { app, wrapper } = await mountMain('/main/support')
+    await app.dispatch('setSeriesSelectPanel', true)
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await vi.waitFor(() => expect(document.querySelector('[data-vsbs-sheet]')).not.toBeNull())
+    // The sheet's opening animation is under way (a quarter of a second).
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    wrapper.unmount()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+
+    const elsewhere = document.body.appendChild(document.createElement('button'))
+    const tapped = vi.fn()
+    elsewhere.addEventListener('click', tapped)
+    elsewhere.click()
+    elsewhere.remove()
+    expect(tapped).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the page still only while the rating popup is switched on and due', async () => {
     const { app } = await mountMain('/main/mypage')
     const locked = () => document.documentElement.classList.contains('mivato-scroll-locked')

@@ -1,5 +1,6 @@
 // Every test starts without a page-wide bridge or native port left by another test.
 import { afterEach, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 
 // A wait for a page loaded on first use transforms that page's files the first time: on a busy
 // machine that takes longer than the one second `vi.waitFor` allows by default.
@@ -10,6 +11,15 @@ vi.waitFor = ((callback, options) =>
     typeof options === 'number' ? options : { timeout: 10_000, ...options },
   )) as typeof vi.waitFor
 
+// Browsers name their observer ("[object MutationObserver]"), so Vue leaves one held in a ref
+// unwrapped; the DOM emulation's has no name, and its private fields fail behind Vue's proxy.
+if (typeof MutationObserver === 'function' && !(Symbol.toStringTag in MutationObserver.prototype)) {
+  Object.defineProperty(MutationObserver.prototype, Symbol.toStringTag, {
+    value: 'MutationObserver',
+    configurable: true,
+  })
+}
+
 afterEach(() => {
   const scope = globalThis as unknown as { bridge?: unknown; NATIVE?: unknown; webkit?: unknown }
   delete scope.bridge
@@ -17,3 +27,8 @@ afterEach(() => {
   delete scope.webkit
   globalThis.localStorage?.clear()
 })
+
+// What a test mounted goes with it, while its port is still there to hear it leave (hooks after a
+// test run last-registered first). A view left standing keeps its timers, loads and page-wide
+// listeners (a modal's focus trap takes every click on the document) into the tests after it.
+enableAutoUnmount(afterEach)

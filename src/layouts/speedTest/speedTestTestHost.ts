@@ -3,15 +3,13 @@
 // the shell answers it, and readers for the alerts on screen and the events asked for.
 import { afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { RouteRecordRaw } from 'vue-router'
 import { mountShell } from '@/components/shellTestHost'
 import { routeTable } from '@/router/routeTable'
 import type { Platform } from '@/testing/fakeNativePort'
 import type { SpeedTestResult } from '@/store/modules/speedTest'
 import type { TestStore } from '@/testing/testStore'
-
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -3,15 +3,13 @@
 // store; the automatic tests, the app's visibility and the back key answered as the shell does.
 import { afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { RouteRecordRaw } from 'vue-router'
 import { mountShell, pressBackKey } from '@/components/shellTestHost'
 import { routeTable } from '@/router/routeTable'
 import { fallbackDiagnosticSuites, type DiagnosticDefinition } from '@/services/diagnostics'
 import type { Platform } from '@/testing/fakeNativePort'
 import type { TestStore } from '@/testing/testStore'
-
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,10 +1,8 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { nextNavigation } from '@/testing/fakeRouter'
 import { mountCallBackPage } from './callBack/callBackTestHost'
-
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,9 +1,7 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { BackendAnswer } from '@/testing/testStore'
 import { mountCallBackPage } from './callBack/callBackTestHost'
-
-enableAutoUnmount(afterEach)
 
 const AVAILABILITY = '/api/telephony/agent/asap/availability'
 

@@ -1,9 +1,7 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextNavigation } from '@/testing/fakeRouter'
 import { mountCallBackPage, type PreparePage } from './callBack/callBackTestHost'
-
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { mountShell, subscriberContract } from '@/components/shellTestHost'
 import { config } from '@/config'
 import type { SelectedContract } from '@/store/modules/provision'
 import ClosableBanner from './ClosableBanner.vue'
 import { analytics, launches } from './contactOptions/contactTestHost'
-
-enableAutoUnmount(afterEach)
 
 function placeBanner(contract: Partial<SelectedContract>, closed = false) {
   return mountShell(ClosableBanner, {

@@ -1,11 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { mountShell } from '@/components/shellTestHost'
 import { KnowledgeCategory } from '@/services/constants'
 import DamisoRedirect from './DamisoRedirect.vue'
 import { CONTACT_ROUTES, analytics, taps } from './contactOptions/contactTestHost'
-
-enableAutoUnmount(afterEach)
 
 const { damage, checkDefectSolutions, diagnoseDefect } = KnowledgeCategory
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defaultCardPicture } from '@/components/cards/cardPictures'
 import { KnowledgeCategory as K } from '@/services/constants'
 import { eventBus } from '@/services/eventBus'
@@ -15,8 +15,6 @@ import {
   type SupportScenario,
 } from './MivatoSupport/supportTestHost'
 import { bookmarksOf } from './contactOptions/contactTestHost'
-
-enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()

@@ -1,11 +1,9 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import type { SupportSession } from '@/store/modules/reservation'
 import { nextNavigation } from '@/testing/fakeRouter'
 import type { BackendAnswer } from '@/testing/testStore'
 import { mountCallBackPage } from './callBack/callBackTestHost'
-
-enableAutoUnmount(afterEach)
 
 const BOOKING: SupportSession = {
   id: 's-7',

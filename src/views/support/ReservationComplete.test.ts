@@ -1,11 +1,9 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { formatPhoneNumber } from '@/services/helpers/phone'
 import { nextNavigation } from '@/testing/fakeRouter'
 import { mountCallBackPage } from './callBack/callBackTestHost'
-
-enableAutoUnmount(afterEach)
 
 const MONTHS = `${config.apiOrigin}/api/reservations/days/month/*`
 

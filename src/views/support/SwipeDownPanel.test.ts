@@ -55,6 +55,8 @@ async function openPanel(series: string, keyword = 'Wi-Fi') {
   }
 }
 
+type PanelWrapper = Awaited<ReturnType<typeof openPanel>>['wrapper']
+
 const analyticsNamed = (app: TestStore, name: string) =>
   app.analyticsRecords().filter((record) => (record.categories as string[]).includes(name))
 
@@ -179,6 +181,28 @@ describe('SwipeDownPanel', () => {
     expect(searches()).toEqual([])
     expect(app.getters.selectedSeriesDevice).toBe('Pixel')
   })
+
+  it.each([
+    ['still open', async () => {}, ['open', 'close']],
+    [
+      'hidden by its close button',
+      (wrapper: PanelWrapper) => wrapper.get('.footer button').trigger('click'),
+      ['open', 'close'],
+    ],
+    ['swiped away', async () => sheet.dismiss(), ['open']],
+  ])(
+    'removed while %s, it asks the sheet to close once and sends nothing more',
+    async (_state, before, calls) => {
+      const { app, wrapper } = await openPanel('Pixel')
+      await vi.advanceTimersByTimeAsync(0)
+      await before(wrapper)
+      const sent = app.analyticsRecords().length
+      wrapper.unmount()
+      await vi.advanceTimersByTimeAsync(300)
+      expect(sheet.calls).toEqual(calls)
+      expect(app.analyticsRecords()).toHaveLength(sent)
+    },
+  )
 
   it('hides the title area, the footer or only its button when asked', async () => {
     const { wrapper } = await openPanel('Pixel')

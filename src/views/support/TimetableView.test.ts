@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEVICE_ZONES, useDeviceZone } from '@/testing/deviceZone'
 import type { ReservationDay } from '@/store/modules/reservation'
@@ -8,8 +8,6 @@ import { daySlot, reservationDay } from '@/testing/reservationDays'
 import { mountCallBackPage } from './callBack/callBackTestHost'
 
 const ROW_HEIGHT = 70
-
-enableAutoUnmount(afterEach)
 
 function setClock(tokyoMoment: string): void {
   vi.setSystemTime(new Date(`${tokyoMoment}+09:00`))

@@ -1,11 +1,8 @@
 // The support widgets that other pages host are fetched with those pages, as async components.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineAsyncComponent, defineComponent, h } from 'vue'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { mountShell, subscriberContract } from '@/components/shellTestHost'
 import { CONTACT_ROUTES } from './contactOptions/contactTestHost'
-
-enableAutoUnmount(afterEach)
 
 describe('support widgets loaded on demand', () => {
   it.each([

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { mountShell, subscriberContract } from '@/components/shellTestHost'
 import { config } from '@/config'
 import type { SampleContent } from '@/store/modules/settings'
 import type { TestStore } from '@/testing/testStore'
 import CardUpsell from './CardUpsell.vue'
 import { analytics, launches } from './timelineTestHost'
-
-enableAutoUnmount(afterEach)
 
 const sample = (
   title: string,

@@ -1,6 +1,6 @@
 // The steps of the device-series panel: present the sheet, bring the chosen series into view, repeat
 // the typed search with a choice, and close by the button or by the user's swipe.
-import { onMounted, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 import { DeviceSeries, DeviceSeriesValues } from '@/services/constants'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
@@ -76,6 +76,15 @@ export function useSeriesPanel(drawer: Ref<SeriesSheet | undefined>, list: Ref<H
       // first row, which would scroll the list back to the top: the chosen row, in view now, takes it.
       area.querySelector<HTMLElement>('[aria-current="true"]')?.focus({ preventScroll: true })
     })
+  })
+
+  // Removed while still open (the layout left during the opening, say), the sheet is closed first:
+  // it would otherwise take the document's focus and scroll lock once its opening ends, with no
+  // panel left to give them back. That closing is neither a choice nor a dismissal.
+  onBeforeUnmount(() => {
+    if (hiding || dismissed) return
+    hiding = true
+    drawer.value?.close()
   })
 
   /** A choice searches again with the stored keyword, limited to the series unless it is "all". */

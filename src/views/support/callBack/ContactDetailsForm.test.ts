@@ -1,9 +1,7 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { nextNavigation } from '@/testing/fakeRouter'
 import { LINE_NUMBER, mountCallBackPage, type PreparePage } from './callBackTestHost'
-
-enableAutoUnmount(afterEach)
 
 const NUMBER_ERROR = '10桁 - 11桁でご入力ください'
 const DETAILS_ERROR = '100文字以内でご入力ください'

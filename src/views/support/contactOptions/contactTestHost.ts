@@ -3,7 +3,7 @@
 // fixed at a chosen moment, and readers for what the views sent and where they went.
 import { afterEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { enableAutoUnmount, type DOMWrapper } from '@vue/test-utils'
+import type { DOMWrapper } from '@vue/test-utils'
 import type { RouteLocationRaw, RouteRecordRaw } from 'vue-router'
 import { mountShell, subscriberContract } from '@/components/shellTestHost'
 import { config } from '@/config'
@@ -97,9 +97,8 @@ export const bookmarksOf = (count: number, prefix = 'b'): Bookmark[] =>
     title: `${prefix} 記事 ${index + 1}`,
   }))
 
-/** For the calling test file: every view is unmounted and the clock runs again after each test. */
+/** For the calling test file: the clock runs again after each test. */
 export function useContactTestCleanup(): void {
-  enableAutoUnmount(afterEach)
   afterEach(() => {
     vi.useRealTimers()
   })
