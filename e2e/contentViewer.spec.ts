@@ -1,22 +1,12 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffNames, launches, loadedFrame, tapInFrame } from './pageReaders'
+import { CONTENT_HOST, dropOffNames, FOREIGN_HOST, launches, loadedFrame, tapInFrame } from './pageReaders'
 import { startReturningUser } from './appStart'
 
 // The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
 // way the timeline opens them (`selectNotificationContent`), articles the way the search does.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-
-declare global {
-  interface Window {
-    /** The simulator content pages' own poster (simulator/content/shared/frame.js). */
-    simFrame?: { post(record: unknown): boolean }
-  }
-}
-
-const CONTENT_HOST = 'http://127.0.0.1:5174'
-const FOREIGN_HOST = 'http://127.0.0.1:5176'
 
 async function start(page: Page): Promise<void> {
   await startReturningUser(page)

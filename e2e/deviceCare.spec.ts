@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
-import { analyticsNames, goTo, landsOn, launches } from './pageReaders'
+import { analyticsNames, CONTENT_HOST, goTo, landsOn, launches } from './pageReaders'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
 
@@ -12,7 +12,6 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const CLEANING = 'datacleaning://start'
 const TASKS = 'tasks://stopInBackground'
 const STORAGE = 'android.permission.MANAGE_EXTERNAL_STORAGE'
-const CONTENT_HOST = 'http://127.0.0.1:5174'
 /** Long enough for the 4 s minimum and the simulated answer. */
 const RUN_TIMEOUT = { timeout: 10_000 }
 

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
+import { CONTENT_HOST } from './pageReaders'
 
 // The saved-articles list, opened by its path (its openers on the search and contact tabs come with
 // their own screens), over a contract that starts with 31 saved articles.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-
-const CONTENT_HOST = 'http://127.0.0.1:5174'
 
 async function openFavorites(page: Page): Promise<void> {
   await startReturningUser(page, { 'flag.bookmarks': '31' })

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { getter } from './appStore'
-import { analytics, goTo, landsOn, launches, tapInFrame } from './pageReaders'
+import { analytics, CONTENT_HOST, goTo, landsOn, launches, tapInFrame } from './pageReaders'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
 
 // The how-to-use pages over the simulator's content host, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-const CONTENT_HOST = 'http://127.0.0.1:5174'
 const TITLE = '使い方 Q&A=1 #まとめ'
 const VIDEOS = [
   { contentId: 'mivato-video-01', title: TITLE, isActive: true },

@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
-import { hash } from './pageReaders'
+import { CONTENT_HOST, FOREIGN_HOST, hash } from './pageReaders'
 import { startReturningUser } from './appStart'
 
 // The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
@@ -10,15 +10,6 @@ import { startReturningUser } from './appStart'
 // test with "finished" after 500 ms unless a flag says otherwise.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-declare global {
-  interface Window {
-    /** The simulator content pages' own poster (simulator/content/shared/frame.js). */
-    simFrame?: { post(record: unknown): boolean }
-  }
-}
-
-const CONTENT_HOST = 'http://127.0.0.1:5174'
-const FOREIGN_HOST = 'http://127.0.0.1:5176'
 const MANUAL = '#/diagnostics/run-manual'
 const RESULTS = '#/diagnostics/results'
 

@@ -1,14 +1,20 @@
 import { expect, test, type Page } from '@playwright/test'
-import { goTo, landsOn, launches, loadedFrame, route, tapInFrame } from './pageReaders'
+import {
+  FOREIGN_HOST,
+  goTo,
+  landsOn,
+  launches,
+  loadedFrame,
+  route,
+  tapInFrame,
+  WEB_HOST,
+} from './pageReaders'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
 
 // The introduction, terms, agreement and login pages of the older consent path, over the simulator's
 // web host, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
-
-const WEB_HOST = 'http://127.0.0.1:5175'
-const FOREIGN_HOST = 'http://127.0.0.1:5176'
 
 const policyFrame = (page: Page) => page.locator('iframe[title="agreement"]')
 

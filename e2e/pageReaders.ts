@@ -9,6 +9,11 @@ declare global {
   }
 }
 
+/** The simulator's hosts (simulator/serve.mjs): content pages, the web site, and one no peer trusts. */
+export const CONTENT_HOST = 'http://127.0.0.1:5174'
+export const WEB_HOST = 'http://127.0.0.1:5175'
+export const FOREIGN_HOST = 'http://127.0.0.1:5176'
+
 /** The route the hash router shows, without the "#". */
 export const route = (page: Page) => page.evaluate(() => location.hash.slice(1))
 

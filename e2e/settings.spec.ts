@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
-import { landsOn, launches, loadedFrame, route } from './pageReaders'
+import { FOREIGN_HOST, landsOn, launches, loadedFrame, route, WEB_HOST } from './pageReaders'
 import { startReturningUser } from './appStart'
 
 // The settings menu and the pages it opens, on a phone-sized screen over the simulator: the
@@ -9,16 +9,7 @@ import { startReturningUser } from './appStart'
 // and the sign-out.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-const WEB_HOST = 'http://127.0.0.1:5175'
-const FOREIGN_HOST = 'http://127.0.0.1:5176'
 const SPECIFICATIONS = /^\/api\/contract\/[^/]+\/specifications$/
-
-declare global {
-  interface Window {
-    /** The simulator pages' own poster (simulator/content/shared/frame.js). */
-    simFrame?: { post(record: unknown): boolean }
-  }
-}
 
 /** A returning subscriber on my page, then the settings menu through the header's menu button. */
 async function openMenu(page: Page, scenario: Record<string, string> = {}): Promise<void> {

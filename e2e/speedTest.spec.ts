@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffNames, hash, loadedFrame } from './pageReaders'
+import { CONTENT_HOST, dropOffNames, hash, loadedFrame } from './pageReaders'
 
 // The speed check on a phone-sized screen, entered by my page's and the diagnostic tab's speed-check
 // tiles. Playwright's clock stands in for the progress ring's 12 to 90 seconds.
@@ -11,7 +11,6 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const START = '#/speed-test/start'
 const PROGRESS = '#/speed-test/speed-test-animation'
 const RESULTS = '#/speed-test/speed-test-results'
-const CONTENT_HOST = 'http://127.0.0.1:5174'
 /** A model code the carrier list does not know: the phone has no series. */
 const UNKNOWN_MODEL = '&flag.deviceModel=SIM-UNLISTED-1'
 

@@ -2,19 +2,12 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
+import { FOREIGN_HOST, WEB_HOST } from './pageReaders'
 
 // A timeline survey, reached the way a user reaches it before my page and the timeline list it: by
 // tapping a campaign push about it. The survey page is the web host's, in the screen's frame.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-declare global {
-  interface Window {
-    simFrame?: { post(record: unknown): boolean }
-  }
-}
-
-const WEB_HOST = 'http://127.0.0.1:5175'
-const FOREIGN_HOST = 'http://127.0.0.1:5176'
 const RESULT_PATH = '/api/timelinePosts/post-0003/surveyResult'
 const SWITCHES_PATH = '/api/contract/sim-contract-0001/specifications'
 

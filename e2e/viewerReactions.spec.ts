@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffNames, loadedFrame } from './pageReaders'
+import { CONTENT_HOST, dropOffNames, loadedFrame } from './pageReaders'
 import { startReturningUser } from './appStart'
 
 // What the content viewer offers below and above its page: the bookmark button with its snackbar, the
@@ -14,8 +14,6 @@ function repliesReceived(frame: Frame): Promise<number> {
     () => (window as unknown as { simFrame: { received: unknown[] } }).simFrame.received.length,
   )
 }
-
-const CONTENT_HOST = 'http://127.0.0.1:5174'
 
 const viewerFrame = (page: Page) => page.locator('iframe.content-frame')
 
