@@ -1,7 +1,14 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
-import { CONTENT_HOST, dropOffNames, FOREIGN_HOST, launches, loadedFrame, tapInFrame } from './pageReaders'
+import {
+  CONTENT_HOST,
+  dropOffNames,
+  launches,
+  loadedFrame,
+  moveToForeignHost,
+  tapInFrame,
+} from './pageReaders'
 import { startReturningUser } from './appStart'
 
 // The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
@@ -110,11 +117,7 @@ test('a page on a foreign host and a page nested in the content page change noth
   await page.evaluate(() => window.__sim!.reset())
   expect(await nested.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
 
-  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).click()
-  const foreignFrame = () => page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))
-  await expect.poll(() => foreignFrame() !== undefined).toBe(true)
-  const away = foreignFrame()!
-  await away.waitForFunction(() => 'simFrame' in window)
+  const away = await moveToForeignHost(page, frame)
   expect(await away.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
 
   await page.waitForTimeout(300)

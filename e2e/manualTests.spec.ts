@@ -1,7 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
-import { CONTENT_HOST, FOREIGN_HOST, hash } from './pageReaders'
+import { CONTENT_HOST, hash, moveToForeignHost } from './pageReaders'
 import { startReturningUser } from './appStart'
 
 // The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
@@ -132,11 +132,7 @@ test('battery on Android: the guide frame follows its page, a foreign or nested 
   expect(await nested.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
 
   // The same page on a foreign host, in the guide's own frame: refused too.
-  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).click()
-  const foreignFrame = () => page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))
-  await expect.poll(() => foreignFrame() !== undefined).toBe(true)
-  const away = foreignFrame()!
-  await away.waitForFunction(() => 'simFrame' in window)
+  const away = await moveToForeignHost(page, frame)
   expect(await away.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
   await page.waitForTimeout(300)
   expect(await frameHeight(page)).toBe(`${grown}px`)

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
-  FOREIGN_HOST,
   goTo,
   landsOn,
   launches,
   loadedFrame,
+  moveToForeignHost,
   route,
   tapInFrame,
   WEB_HOST,
@@ -79,12 +79,7 @@ test('on Android the frame own controls act, the nested page and the foreign hos
     ),
   ).toBe(true)
 
-  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).click()
-  await expect
-    .poll(() => page.frames().some((candidate) => candidate.url().startsWith(FOREIGN_HOST)))
-    .toBe(true)
-  const away = page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))!
-  await away.waitForFunction(() => 'simFrame' in window)
+  const away = await moveToForeignHost(page, frame)
   await tapInFrame(away, 'ブラウザで開く（onStartBrowser）')
   await page.waitForTimeout(300)
   expect(await launches(page, 'launch://browser')).toEqual([{ url: 'https://www.terumio.test/privacy/' }])

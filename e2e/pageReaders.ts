@@ -106,6 +106,23 @@ export async function loadedFrame(
   return frame
 }
 
+/**
+ * Follows the link of a simulator page in `frame` to the same page on the foreign host, by a click or
+ * a finger's tap; gives the foreign page's frame once its poster is ready.
+ */
+export async function moveToForeignHost(
+  page: Page,
+  frame: Frame,
+  how: 'click' | 'tap' = 'click',
+): Promise<Frame> {
+  await frame.getByRole('link', { name: '別のホストの同じページへ移る' })[how]()
+  const foreignFrame = () => page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))
+  await expect.poll(() => foreignFrame() !== undefined).toBe(true)
+  const away = foreignFrame()!
+  await away.waitForFunction(() => 'simFrame' in window)
+  return away
+}
+
 /** A tap on a control of the frame's page that leaves the window where it is, as a finger would. */
 export async function tapInFrame(frame: Frame, name: string): Promise<void> {
   await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
-import { FOREIGN_HOST, landsOn, launches, loadedFrame, route, WEB_HOST } from './pageReaders'
+import { landsOn, launches, loadedFrame, moveToForeignHost, route, WEB_HOST } from './pageReaders'
 import { startReturningUser } from './appStart'
 
 // The settings menu and the pages it opens, on a phone-sized screen over the simulator: the
@@ -244,11 +244,7 @@ test('the privacy frame opens app paths and the browser; a nested page and a for
   expect(await nested.evaluate((record) => window.simFrame!.post(record), both)).toBe(true)
 
   // The same page on the foreign host.
-  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).tap()
-  const foreignFrame = () => page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))
-  await expect.poll(() => foreignFrame() !== undefined).toBe(true)
-  const away = foreignFrame()!
-  await away.waitForFunction(() => 'simFrame' in window)
+  const away = await moveToForeignHost(page, frame, 'tap')
   await away.getByRole('button', { name: 'メニュー（/setting）' }).tap()
   await away.getByRole('button', { name: '著作権情報を開いてブラウザも開く' }).tap()
   await page.waitForTimeout(300)

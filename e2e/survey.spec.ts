@@ -2,7 +2,7 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
-import { FOREIGN_HOST, WEB_HOST } from './pageReaders'
+import { moveToForeignHost, WEB_HOST } from './pageReaders'
 
 // A timeline survey, reached the way a user reaches it before my page and the timeline list it: by
 // tapping a campaign push about it. The survey page is the web host's, in the screen's frame.
@@ -106,11 +106,7 @@ test('the answers with the end in one message open my page, then record the answ
 
 test('the same instructions from a foreign host change nothing', async ({ page }) => {
   const frame = await openSurveyByPush(page)
-  await frame.getByRole('link', { name: '別のホストの同じページへ移る' }).click()
-  const foreignFrame = () => page.frames().find((candidate) => candidate.url().startsWith(FOREIGN_HOST))
-  await expect.poll(() => foreignFrame() !== undefined).toBe(true)
-  const away = foreignFrame()!
-  await away.waitForFunction(() => 'simFrame' in window)
+  const away = await moveToForeignHost(page, frame)
   const posted = await away.evaluate((record) => window.simFrame!.post(record), {
     mivatoSurvey: 'finishSurvey',
     mivatoSubmit: { satisfaction: '満足' },
