@@ -144,7 +144,11 @@ test('the greeting comes 4 s after it is chosen and leaves 4 s later', async ({ 
   const shown = Date.now() - chosen
   expect(shown).toBeGreaterThan(3500)
   expect(shown).toBeLessThan(5000)
-  await expect(bar.getByRole('img', { name: 'operator' })).toBeVisible()
+  // The picture only decorates the greeting: it loads, and a screen reader passes it by.
+  const picture = bar.locator('img.picture')
+  await expect(picture).toHaveAttribute('alt', '')
+  await expect(picture).toHaveAttribute('src', /^http:/)
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
   await expect(bar).toBeHidden({ timeout: 7000 })
   expect(Date.now() - chosen).toBeGreaterThan(7800)
   await expect.poll(() => getter(page, 'greetingSnackbarVariant')).toBeNull()
