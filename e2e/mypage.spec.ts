@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
@@ -109,6 +109,18 @@ test('a non-subscriber sees the note, the notices and the quick links, and no ti
   await expect(page.locator('.emergency-list .card-emergency').first()).toBeVisible()
   await expect(page.locator('.quicklink-panel [data-tile]')).toHaveCount(5)
   await expect(page.getByRole('heading', { name: 'あなたへの新着情報' })).toHaveCount(0)
+  // The grey page runs down to the tab bar, and the service banner keeps clear of the heading under it.
+  const box = async (locator: Locator) => (await locator.boundingBox())!
+  const banner = page.locator('.closable-banner')
+  await expect(banner).toBeVisible()
+  const [mypage, tabBar, bannerBox, heading] = await Promise.all([
+    box(page.locator('.mypage')),
+    box(page.getByRole('navigation')),
+    box(banner),
+    box(page.getByRole('heading', { name: '今日は何をしますか？' })),
+  ])
+  expect(mypage.y + mypage.height).toBeGreaterThanOrEqual(tabBar.y)
+  expect(heading.y - (bannerBox.y + bannerBox.height)).toBeGreaterThanOrEqual(12)
   await page.evaluate(() => (window.__sim!.goBackground(), window.__sim!.goForeground()))
   await page.waitForTimeout(3500)
   expect(await timelineGets(page)).toEqual([])
