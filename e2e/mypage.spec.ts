@@ -160,7 +160,9 @@ test('the greeting comes 4 s after it is chosen and leaves 4 s later', async ({ 
   const picture = bar.locator('img.picture')
   await expect(picture).toHaveAttribute('alt', '')
   await expect(picture).toHaveAttribute('src', /^http:/)
-  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0)
   await expect(bar).toBeHidden({ timeout: 7000 })
   expect(Date.now() - chosen).toBeGreaterThan(7800)
   await expect.poll(() => getter(page, 'greetingSnackbarVariant')).toBeNull()

@@ -131,6 +131,49 @@ describe('MivatoHeader: the right-hand button', () => {
     expect(drawn()).toEqual(marks)
   })
 
+  it.each([
+    { name: 'a tab page', route: '/main/mypage', label: 'メニュー', pressed: undefined },
+    {
+      name: 'a tips post',
+      route: '/main/content/c-tips?type=notification&contentId=c-tips',
+      label: 'お気に入り',
+      pressed: 'false',
+    },
+    {
+      name: 'a bookmarked tips post',
+      route: '/main/content/c-tips?type=notification&contentId=c-tips',
+      bookmarked: true,
+      label: 'お気に入り',
+      pressed: 'true',
+    },
+    {
+      name: 'the no-Wi-Fi help',
+      route: '/main/content/w?type=faq&contentId=w',
+      noWifi: true,
+      label: '閉じる',
+      pressed: undefined,
+    },
+  ])(
+    'on $name the button is named "$label", pressed $pressed',
+    async ({ route, bookmarked, noWifi, label, pressed }) => {
+      const { menu } = await mountHeader({
+        route,
+        prepare(app) {
+          app.commit('setNotificationItems', posts)
+          if (bookmarked)
+            app.commit('setContentInfo', {
+              contentId: 'c-tips',
+              contentType: 'notification',
+              bookmarkState: true,
+            })
+          if (noWifi) app.commit('setShowingNoWifiContent', true)
+        },
+      })
+      expect(menu().attributes('aria-label')).toBe(label)
+      expect(menu().attributes('aria-pressed')).toBe(pressed)
+    },
+  )
+
   it('draws the profile dot on the menu icon while the profile is incomplete', async () => {
     const { wrapper, app } = await mountHeader({ route: '/main/mypage' })
     expect(wrapper.find('.profile-dot').exists()).toBe(false)

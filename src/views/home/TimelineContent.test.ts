@@ -271,34 +271,33 @@ describe('TimelineContent search and tabs', () => {
       error: false,
       cards: ['title of a', ...BUILT_IN],
     },
-  ])('"再読み込み" shows the list loading while the fetch runs; when it $outcome the list says so', async ({
-    answer,
-    error,
-    cards,
-  }) => {
-    let answerReload: (posts: TimelinePost[] | 'error') => void = () => undefined
-    const page = await open({
-      timeline: (fetch) => (fetch === 1 ? 'error' : new Promise((resolve) => (answerReload = resolve))),
-    })
-    const list = () => page.wrapper.get('.timeline-list')
-    expect(list().attributes('aria-busy')).toBe('false')
+  ])(
+    '"再読み込み" shows the list loading while the fetch runs; when it $outcome the list says so',
+    async ({ answer, error, cards }) => {
+      let answerReload: (posts: TimelinePost[] | 'error') => void = () => undefined
+      const page = await open({
+        timeline: (fetch) => (fetch === 1 ? 'error' : new Promise((resolve) => (answerReload = resolve))),
+      })
+      const list = () => page.wrapper.get('.timeline-list')
+      expect(list().attributes('aria-busy')).toBe('false')
 
-    await page.wrapper.get('.load-error button').trigger('click')
-    await flushPromises()
-    expect(page.fetches()).toBe(2)
-    expect(page.wrapper.find('.load-error').exists()).toBe(false)
-    expect(page.wrapper.findAll('.reloading .placeholder')).toHaveLength(3)
-    expect(list().attributes('aria-busy')).toBe('true')
-    // The built-in cards stay where they were: only the failed part of the list reloads.
-    expect(page.cards()).toEqual(BUILT_IN)
+      await page.wrapper.get('.load-error button').trigger('click')
+      await flushPromises()
+      expect(page.fetches()).toBe(2)
+      expect(page.wrapper.find('.load-error').exists()).toBe(false)
+      expect(page.wrapper.findAll('.reloading .placeholder')).toHaveLength(3)
+      expect(list().attributes('aria-busy')).toBe('true')
+      // The built-in cards stay where they were: only the failed part of the list reloads.
+      expect(page.cards()).toEqual(BUILT_IN)
 
-    answerReload(answer)
-    await flushPromises()
-    expect(page.wrapper.find('.reloading').exists()).toBe(false)
-    expect(list().attributes('aria-busy')).toBe('false')
-    expect(page.wrapper.find('.load-error').exists()).toBe(error)
-    expect(page.cards()).toEqual(cards)
-  })
+      answerReload(answer)
+      await flushPromises()
+      expect(page.wrapper.find('.reloading').exists()).toBe(false)
+      expect(list().attributes('aria-busy')).toBe('false')
+      expect(page.wrapper.find('.load-error').exists()).toBe(error)
+      expect(page.cards()).toEqual(cards)
+    },
+  )
 
   it('the bookmark tab without bookmarks shows the empty state, whose button goes back to "all"', async () => {
     const page = await open({ timeline: tips(3) })

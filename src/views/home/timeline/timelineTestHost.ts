@@ -53,8 +53,7 @@ export interface TimelineMountOptions {
   contract?: Partial<SelectedContract>
   /** What each timeline fetch stores; a function may answer per fetch, or fail (the store's error). */
   timeline?:
-    | TimelinePost[]
-    | ((fetch: number) => TimelinePost[] | 'error' | Promise<TimelinePost[] | 'error'>)
+    TimelinePost[] | ((fetch: number) => TimelinePost[] | 'error' | Promise<TimelinePost[] | 'error'>)
   /** Content ids the search finds per keyword. */
   searchHits?: Record<string, string[]>
   /** Post writes: answered 200 by default; "fail" answers 500, "hold" never answers. */
