@@ -41,7 +41,7 @@ test('the star takes the full height of its card, 36 px at its right edge, and k
 }) => {
   const card = page.locator('#kit-content-card')
   await card.scrollIntoViewIfNeeded()
-  const star = card.getByRole('button', { name: 'star', exact: true })
+  const star = card.getByRole('button', { name: 'お気に入り', exact: true, pressed: false })
   const cardBox = await box(card)
   const starBox = await box(star)
   expect(starBox.width).toBe(36)
@@ -53,7 +53,7 @@ test('the star takes the full height of its card, 36 px at its right edge, and k
   await expect(taps).toHaveText('card taps: 0 / stars: kit-session')
   await star.tap()
   await expect(taps).toHaveText('card taps: 0 / stars: kit-content, kit-session')
-  await expect(card.getByRole('button', { name: 'starFull' })).toBeVisible()
+  await expect(card.getByRole('button', { name: 'お気に入り', exact: true, pressed: true })).toBeVisible()
   await expect(page.locator('#bookmark-kit-content')).toHaveAttribute('alt', 'starFull')
 
   // A tap on the text reaches the host's listener around the card.

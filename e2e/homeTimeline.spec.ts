@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
 
@@ -40,6 +40,30 @@ function posted(page: Page, address: string) {
         .map((message) => message.parameters),
     address,
   )
+}
+
+/** The text of an element's first drawn line, across the text nodes it holds. */
+function firstLineOf(element: Locator): Promise<string> {
+  return element.evaluate((block) => {
+    const walker = document.createTreeWalker(block, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    let top: number | undefined
+    let line = ''
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      for (let at = 0; at < text.length; at++) {
+        range.setStart(node, at)
+        range.setEnd(node, at + 1)
+        const box = range.getBoundingClientRect()
+        // Collapsed white space between elements draws nothing.
+        if (box.width === 0) continue
+        top ??= box.top
+        if (box.top > top + box.height / 2) return line
+        line += text[at]
+      }
+    }
+    return line
+  })
 }
 
 async function search(page: Page, keyword: string): Promise<void> {
@@ -220,7 +244,28 @@ test('a failing timeline shows the error block, and "再読み込み" fetches ag
   await expect(error.getByRole('heading', { name: 'コンテンツが取得できませんでした' })).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
   await expect(page.locator('.card-system')).toHaveCount(2)
+  // The sentence runs on over the seam of its two texts: its first line ends after a whole phrase.
+  expect(await firstLineOf(error.locator('.error-text'))).toMatch(/(。|ですが)$/)
   await screenshot(page, testInfo, 'timeline-error', { settle: false })
+
+  // A reload that fails again: the list shows that it loads while the slow answer is on its way.
+  const timelineGets = async () =>
+    (await requests(page)).filter((request) => TIMELINE_GET.test(request.path)).length
+  const failed = await timelineGets()
+  await page.evaluate(() => (window.__sim!.scenario.latency = 3000))
+  await error.getByRole('button', { name: '再読み込み' }).click()
+  await expect.poll(timelineGets).toBe(failed + 1)
+  await page.evaluate(() => (window.__sim!.scenario.latency = 0))
+  const list = page.locator('.timeline-list')
+  await expect(list).toHaveAttribute('aria-busy', 'true')
+  await expect(list.locator('.reloading .placeholder')).toHaveCount(3)
+  await expect(error).toHaveCount(0)
+  await screenshot(page, testInfo, 'timeline-reloading', { settle: false })
+  await expect(error.getByRole('heading', { name: 'コンテンツが取得できませんでした' })).toBeVisible({
+    timeout: 10_000,
+  })
+  await expect(list).toHaveAttribute('aria-busy', 'false')
+  await expect(list.locator('.reloading')).toHaveCount(0)
 
   await page.evaluate(() => window.__sim!.clearFaults())
   const before = (await requests(page)).filter((request) => TIMELINE_GET.test(request.path)).length

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
@@ -109,6 +109,18 @@ test('a non-subscriber sees the note, the notices and the quick links, and no ti
   await expect(page.locator('.emergency-list .card-emergency').first()).toBeVisible()
   await expect(page.locator('.quicklink-panel [data-tile]')).toHaveCount(5)
   await expect(page.getByRole('heading', { name: 'あなたへの新着情報' })).toHaveCount(0)
+  // The grey page runs down to the tab bar, and the service banner keeps clear of the heading under it.
+  const box = async (locator: Locator) => (await locator.boundingBox())!
+  const banner = page.locator('.closable-banner')
+  await expect(banner).toBeVisible()
+  const [mypage, tabBar, bannerBox, heading] = await Promise.all([
+    box(page.locator('.mypage')),
+    box(page.getByRole('navigation')),
+    box(banner),
+    box(page.getByRole('heading', { name: '今日は何をしますか？' })),
+  ])
+  expect(mypage.y + mypage.height).toBeGreaterThanOrEqual(tabBar.y)
+  expect(heading.y - (bannerBox.y + bannerBox.height)).toBeGreaterThanOrEqual(12)
   await page.evaluate(() => (window.__sim!.goBackground(), window.__sim!.goForeground()))
   await page.waitForTimeout(3500)
   expect(await timelineGets(page)).toEqual([])
@@ -144,7 +156,13 @@ test('the greeting comes 4 s after it is chosen and leaves 4 s later', async ({ 
   const shown = Date.now() - chosen
   expect(shown).toBeGreaterThan(3500)
   expect(shown).toBeLessThan(5000)
-  await expect(bar.getByRole('img', { name: 'operator' })).toBeVisible()
+  // The picture only decorates the greeting: it loads, and a screen reader passes it by.
+  const picture = bar.locator('img.picture')
+  await expect(picture).toHaveAttribute('alt', '')
+  await expect(picture).toHaveAttribute('src', /^http:/)
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0)
   await expect(bar).toBeHidden({ timeout: 7000 })
   expect(Date.now() - chosen).toBeGreaterThan(7800)
   await expect.poll(() => getter(page, 'greetingSnackbarVariant')).toBeNull()

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { FALLBACK_PICTURE, imageFallback, toggleButtonPlugin } from './appPlugins'
+import { imageFallback, toggleButtonPlugin } from './appPlugins'
+import { FALLBACK_PICTURE } from './components/fallbackPicture'
 
 const Picture = defineComponent({
   props: { src: { type: String, required: true } },

@@ -1,17 +1,7 @@
 // What the application installs for every screen besides the store, the router and the lookup: the
 // toggle switch and the picture fallback.
 import { defineAsyncComponent, type Directive, type Plugin } from 'vue'
-
-/** A neutral picture frame, built in so that it shows even when nothing can be fetched. */
-export const FALLBACK_PICTURE =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 90">' +
-      '<rect width="160" height="90" fill="#eeeeee"/>' +
-      '<path d="M56 62l16-20 12 14 8-9 12 15z" fill="#c4c4c4"/>' +
-      '<circle cx="98" cy="34" r="6" fill="#c4c4c4"/>' +
-      '</svg>',
-  )
+import { FALLBACK_PICTURE } from './components/fallbackPicture'
 
 const listeners = new WeakMap<HTMLElement, () => void>()
 

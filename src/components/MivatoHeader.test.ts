@@ -59,6 +59,24 @@ async function mountHeader(options: ShellMountOptions & { props?: Record<string,
   }
 }
 
+/** The header on `route` over the loaded posts, with the page's state as the case sets it. */
+function mountOn(page: { route: string; bookmarked?: boolean; simple?: boolean; noWifi?: boolean }) {
+  return mountHeader({
+    route: page.route,
+    prepare(app) {
+      app.commit('setNotificationItems', posts)
+      if (page.bookmarked)
+        app.commit('setContentInfo', {
+          contentId: 'c-tips',
+          contentType: 'notification',
+          bookmarkState: true,
+        })
+      if (page.simple) app.commit('setIsSimpleDiagnostics', true)
+      if (page.noWifi) app.commit('setShowingNoWifiContent', true)
+    },
+  })
+}
+
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -113,22 +131,37 @@ describe('MivatoHeader: the right-hand button', () => {
       marks: ['icon-close'],
     },
     { name: 'the no-Wi-Fi help on a tab', route: '/main/diagnostic', noWifi: true, marks: ['icon-close'] },
-  ])('on $name it shows $marks', async ({ route, bookmarked, simple, noWifi, marks }) => {
-    const { marks: drawn } = await mountHeader({
-      route,
-      prepare(app) {
-        app.commit('setNotificationItems', posts)
-        if (bookmarked)
-          app.commit('setContentInfo', {
-            contentId: 'c-tips',
-            contentType: 'notification',
-            bookmarkState: true,
-          })
-        if (simple) app.commit('setIsSimpleDiagnostics', true)
-        if (noWifi) app.commit('setShowingNoWifiContent', true)
-      },
-    })
+  ])('on $name it shows $marks', async ({ marks, ...page }) => {
+    const { marks: drawn } = await mountOn(page)
     expect(drawn()).toEqual(marks)
+  })
+
+  it.each([
+    { name: 'a tab page', route: '/main/mypage', label: 'メニュー', pressed: undefined },
+    {
+      name: 'a tips post',
+      route: '/main/content/c-tips?type=notification&contentId=c-tips',
+      label: 'お気に入り',
+      pressed: 'false',
+    },
+    {
+      name: 'a bookmarked tips post',
+      route: '/main/content/c-tips?type=notification&contentId=c-tips',
+      bookmarked: true,
+      label: 'お気に入り',
+      pressed: 'true',
+    },
+    {
+      name: 'the no-Wi-Fi help',
+      route: '/main/content/w?type=faq&contentId=w',
+      noWifi: true,
+      label: '閉じる',
+      pressed: undefined,
+    },
+  ])('on $name the button is named "$label", pressed $pressed', async ({ label, pressed, ...page }) => {
+    const { menu } = await mountOn(page)
+    expect(menu().attributes('aria-label')).toBe(label)
+    expect(menu().attributes('aria-pressed')).toBe(pressed)
   })
 
   it('draws the profile dot on the menu icon while the profile is incomplete', async () => {

@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, type RouteRecordRaw } from 'vue-router'
+import { imageFallback } from '@/appPlugins'
 import { routeTable } from '@/router/routeTable'
 import type { SelectedContract } from '@/store/modules/provision'
 import type { Platform } from '@/testing/fakeNativePort'
@@ -56,7 +57,8 @@ export async function mountShell(component: Component, options: ShellMountOption
   const wrapper = mount(Root, {
     props: options.direct ? options.props : undefined,
     attachTo: document.body,
-    global: { plugins: [app.store, app.router.router] },
+    // The picture fallback, as the app registers it for every screen.
+    global: { plugins: [app.store, app.router.router], directives: { 'image-fallback': imageFallback } },
   })
   await flushPromises()
   const actions = (type: string) => dispatched.filter((entry) => entry.type === type)

@@ -50,12 +50,20 @@ describe('post cards', () => {
       const host = mountCard(kind, { showBookmarkButton: true, notificationId: 'post-7' })
       await host.get('button.bookmark').trigger('click')
       expect(host.get('.bookmark img').attributes('alt')).toBe('star')
+      // The button keeps its catalogue name; only its pressed state follows the star.
+      expect(host.get('button.bookmark').attributes()).toMatchObject({
+        'aria-label': 'お気に入り',
+        'aria-pressed': 'false',
+      })
 
       host.widgetProps.isBookmarked = true
       await nextTick()
       const full = host.get('.bookmark img')
       expect(full.attributes()).toMatchObject({ alt: 'starFull', id: 'bookmark-post-7' })
-      expect(host.get('button.bookmark').attributes('aria-pressed')).toBe('true')
+      expect(host.get('button.bookmark').attributes()).toMatchObject({
+        'aria-label': 'お気に入り',
+        'aria-pressed': 'true',
+      })
     })
 
     it.each([

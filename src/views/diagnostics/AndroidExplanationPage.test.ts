@@ -22,7 +22,7 @@ describe('AndroidExplanationPage', () => {
     expect(page.wrapper.find('.mivato-header .menu-btn').exists()).toBe(false)
     const texts = page.wrapper.findAll('.explanation').map((entry) => entry.element.textContent)
     expect(texts).toEqual([
-      'お手入れしてから診断診断の前にスマホのお手入れ（キャッシュクリアと実行中アプリタスクの停止\u00A0)をするため、スマホの動きが軽くなります。',
+      'お手入れしてから診断診断の前にスマホのお手入れ（キャッシュクリアと実行中アプリタスクの停止\u00A0）をするため、スマホの動きが軽くなります。',
       'すぐに診断診断だけを行いたい方は「すぐに診断」を選んでください。',
     ])
     expect(page.events()).toEqual(['display_before_quickdiagnosis'])

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { debugLogs } from '@/components/kitTestHost'
 import { eventBus } from '@/services/eventBus'
 import type { TestStore } from '@/testing/testStore'
+import type { TimelinePost } from '@/store/modules/notification'
 import { analytics, mountTimeline, post, tips, type TimelineMountOptions } from './timeline/timelineTestHost'
 // Loaded up front, so that the page's lazily fetched parts are drawn as soon as they are wanted.
 import '@/components/NotificationSnackbars.vue'
@@ -261,6 +262,42 @@ describe('TimelineContent search and tabs', () => {
     expect(page.wrapper.find('.load-error').exists()).toBe(false)
     expect(page.cards()).toEqual(['title of c', 'title of b', 'title of d'])
   })
+
+  it.each([
+    { outcome: 'fails again', answer: 'error' as const, error: true, cards: BUILT_IN },
+    {
+      outcome: 'succeeds',
+      answer: [post('a', 'tips', { bookmarked: false })],
+      error: false,
+      cards: ['title of a', ...BUILT_IN],
+    },
+  ])(
+    '"再読み込み" shows the list loading while the fetch runs; when it $outcome the list says so',
+    async ({ answer, error, cards }) => {
+      let answerReload: (posts: TimelinePost[] | 'error') => void = () => undefined
+      const page = await open({
+        timeline: (fetch) => (fetch === 1 ? 'error' : new Promise((resolve) => (answerReload = resolve))),
+      })
+      const list = () => page.wrapper.get('.timeline-list')
+      expect(list().attributes('aria-busy')).toBe('false')
+
+      await page.wrapper.get('.load-error button').trigger('click')
+      await flushPromises()
+      expect(page.fetches()).toBe(2)
+      expect(page.wrapper.find('.load-error').exists()).toBe(false)
+      expect(page.wrapper.findAll('.reloading .placeholder')).toHaveLength(3)
+      expect(list().attributes('aria-busy')).toBe('true')
+      // The built-in cards stay where they were: only the failed part of the list reloads.
+      expect(page.cards()).toEqual(BUILT_IN)
+
+      answerReload(answer)
+      await flushPromises()
+      expect(page.wrapper.find('.reloading').exists()).toBe(false)
+      expect(list().attributes('aria-busy')).toBe('false')
+      expect(page.wrapper.find('.load-error').exists()).toBe(error)
+      expect(page.cards()).toEqual(cards)
+    },
+  )
 
   it('the bookmark tab without bookmarks shows the empty state, whose button goes back to "all"', async () => {
     const page = await open({ timeline: tips(3) })

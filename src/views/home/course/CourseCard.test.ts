@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { FALLBACK_PICTURE } from '@/components/fallbackPicture'
 import { mountShell } from '@/components/shellTestHost'
 import CourseCard from './CourseCard.vue'
 import { isEnrolledCourse } from './courseRecords'
@@ -54,6 +55,12 @@ describe('CourseCard', () => {
     }
     const fill = (wrapper.get('.bar-fill').element as HTMLElement).style
     expect([fill.width, wrapper.get('.counter').text(), fill.backgroundColor]).toEqual(bar)
+  })
+
+  it('a course without a thumbnail shows the stand-in picture', async () => {
+    const { wrapper } = await mountCard({ ...five, thumbnailImageUrl: '' })
+    unmount = () => wrapper.unmount()
+    expect(wrapper.get('img').attributes('src')).toBe(FALLBACK_PICTURE)
   })
 
   it.each([

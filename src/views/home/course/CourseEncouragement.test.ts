@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { FALLBACK_PICTURE } from '@/components/fallbackPicture'
 import { mountShell } from '@/components/shellTestHost'
 import type { Platform } from '@/testing/fakeNativePort'
 import CourseEncouragement from './CourseEncouragement.vue'
@@ -99,6 +100,8 @@ describe('CourseEncouragement', () => {
     expect(warnings).not.toHaveBeenCalled()
     expect(offset(wrapper)).toBeCloseTo(CIRCUMFERENCE)
     expect(wrapper.find('.counter').exists()).toBe(false)
+    // The record empties while the popup leaves: an address the page refuses would log an error.
+    expect(wrapper.get('img.picture').attributes('src')).toBe(FALLBACK_PICTURE)
     wrapper.unmount()
     popup = undefined
     expect(vi.getTimerCount()).toBe(0)

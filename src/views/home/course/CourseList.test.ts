@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { FALLBACK_PICTURE } from '@/components/fallbackPicture'
 import { mountShell } from '@/components/shellTestHost'
 import type { EnrolledCourse } from '@/store/modules/masterProgram'
 import CourseList from './CourseList.vue'
@@ -70,6 +71,18 @@ describe('CourseList', () => {
     mounted = wrapper
     expect(wrapper.get('h3').text()).toBe(five.title)
     expect(rowTitles(wrapper)).toEqual(['レッスン c5-l1', 'レッスン c5-l2', 'レッスン c5-l3'])
+  })
+
+  it('draws the stand-in for a lesson without a picture it may show, and a picture that fails', async () => {
+    const list = course('c3', 3)
+    list.lessons[0].contentDetail!.imageUrl = ''
+    list.lessons[1].contentDetail!.imageUrl = 'javascript:alert(1)'
+    const { wrapper } = await mountList({ courseList: list })
+    mounted = wrapper
+    const pictures = () => wrapper.findAll('img.lesson-picture').map((picture) => picture.attributes('src'))
+    expect(pictures()).toEqual([FALLBACK_PICTURE, FALLBACK_PICTURE, 'https://contents.test/images/c3-l3.png'])
+    wrapper.findAll('img.lesson-picture')[2].element.dispatchEvent(new Event('error'))
+    expect(pictures()).toEqual([FALLBACK_PICTURE, FALLBACK_PICTURE, FALLBACK_PICTURE])
   })
 
   it('draws three placeholder rows while loading', async () => {

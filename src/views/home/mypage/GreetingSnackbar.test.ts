@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { imageFallback } from '@/appPlugins'
+import { FALLBACK_PICTURE } from '@/components/fallbackPicture'
 import type { GreetingSnackbarVariant } from '@/store/modules/greetingSnackbar'
 import { buildTestStore } from '@/testing/testStore'
 import GreetingSnackbar from './GreetingSnackbar.vue'
@@ -30,7 +32,10 @@ async function greeting(props: { show: boolean; variant: GreetingSnackbarVariant
   // The bar's slide is left out: its element goes as soon as it is hidden.
   // The host's own listener, as my page passes it: it hears a close raised while the bar unmounts too.
   const onClose = vi.fn()
-  const wrapper = mount(GreetingSnackbar, { props: { ...props, onClose }, global: { plugins: [app.store] } })
+  const wrapper = mount(GreetingSnackbar, {
+    props: { ...props, onClose },
+    global: { plugins: [app.store], directives: { 'image-fallback': imageFallback } },
+  })
   const bar = () => wrapper.find('.greeting-snackbar')
   const closes = () => onClose.mock.calls
   const after = async (ms: number) => {
@@ -51,7 +56,7 @@ describe('GreetingSnackbar', () => {
     expect(snackbar.bar().attributes('style')).toContain('bottom: 64px')
     expect(snackbar.bar().get('img').attributes()).toMatchObject({
       src: 'https://content.example.test/sun.png',
-      alt: 'operator',
+      alt: '',
     })
     await snackbar.after(3999)
     expect(snackbar.closes()).toEqual([])
@@ -82,6 +87,15 @@ describe('GreetingSnackbar', () => {
     expect(snackbar.closes()).toEqual(closes)
     vi.advanceTimersByTime(9000)
     expect(snackbar.closes()).toEqual(closes)
+  })
+
+  it('shows the built-in stand-in, still without a name, when the picture fails to load', async () => {
+    const snackbar = await greeting({ show: true, variant: MORNING })
+    await snackbar.after(4000)
+    const picture = snackbar.bar().get('img')
+    picture.element.dispatchEvent(new Event('error'))
+    expect(picture.attributes()).toMatchObject({ src: FALLBACK_PICTURE, alt: '' })
+    expect(snackbar.bar().text()).toBe('おはようございます今日もよい一日を')
   })
 
   it.each(['javascript:alert(1)', ''])('leaves the picture empty for the address "%s"', async (url) => {

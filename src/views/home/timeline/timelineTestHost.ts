@@ -52,7 +52,8 @@ export interface TimelineMountOptions {
   subscriber?: boolean
   contract?: Partial<SelectedContract>
   /** What each timeline fetch stores; a function may answer per fetch, or fail (the store's error). */
-  timeline?: TimelinePost[] | ((fetch: number) => TimelinePost[] | 'error' | Promise<TimelinePost[]>)
+  timeline?:
+    TimelinePost[] | ((fetch: number) => TimelinePost[] | 'error' | Promise<TimelinePost[] | 'error'>)
   /** Content ids the search finds per keyword. */
   searchHits?: Record<string, string[]>
   /** Post writes: answered 200 by default; "fail" answers 500, "hold" never answers. */

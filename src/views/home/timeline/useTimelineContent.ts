@@ -70,6 +70,14 @@ export function useTimelineContent(elements: TimelineElements) {
 
   const tooltips = useTimelineTooltips({ root: elements.root, selectedFilter, filteredNotificationAll })
 
+  /** A reload from the error block is under way: the list shows that it loads instead of the error. */
+  const reloading = ref(false)
+
+  function reload(): void {
+    reloading.value = true
+    fire(store.dispatch('updateNotifications', true).finally(() => (reloading.value = false)))
+  }
+
   // ------------------------------------------------------------------------------------------
   // Search and filters
 
@@ -238,7 +246,8 @@ export function useTimelineContent(elements: TimelineElements) {
     selectFilter,
     openContent,
     openUpdateNotice,
-    reload: () => fire(store.dispatch('updateNotifications', true)),
+    reloading,
+    reload,
     startSimpleDiagnostics: () => fire(startSimpleDiagnostics()),
     startOnboarding: () => fire(startOnboarding()),
   }
