@@ -1,6 +1,7 @@
 // Readers and steps shared by the browser tests: the route, the analytics and native calls the app
 // made, and the content frames it shows.
 import { expect, type Frame, type Locator, type Page } from '@playwright/test'
+import { simulatorHosts } from '../simulator/serve.mjs'
 
 declare global {
   interface Window {
@@ -9,10 +10,11 @@ declare global {
   }
 }
 
-/** The simulator's hosts (simulator/serve.mjs): content pages, the web site, and one no peer trusts. */
-export const CONTENT_HOST = 'http://127.0.0.1:5174'
-export const WEB_HOST = 'http://127.0.0.1:5175'
-export const FOREIGN_HOST = 'http://127.0.0.1:5176'
+/**
+ * The simulator's hosts (simulator/serve.mjs): content pages, the web site, and one no peer trusts;
+ * read from the settings the simulator build and its servers take, so that moved hosts are followed.
+ */
+export const { content: CONTENT_HOST, web: WEB_HOST, foreign: FOREIGN_HOST } = simulatorHosts()
 
 /** The route the hash router shows, without the "#". */
 export const route = (page: Page) => page.evaluate(() => location.hash.slice(1))

@@ -1,5 +1,6 @@
 // Stands in for the phone: loaded before the app (simulator mode only), it installs the native port of the
 // scenario's platform synchronously, so the app's first getBridge() finds it.
+import { config } from '@/config'
 import { createBackend } from './backend'
 import { installShiftedClock } from './clock'
 import { createNativeShell, type AnswerType } from './nativeShell'
@@ -29,7 +30,10 @@ if (scenario.clock) installShiftedClock(scenario.clock)
 
 const data: Record<string, unknown> = seedFixtures(scenario)
 const context: SimContext = { scenario, data, now: () => new Date() }
-const backend = createBackend(backendRoutes(), context)
+// The data's addresses follow the hosts wherever this build's settings put them.
+const backend = createBackend(backendRoutes(), context, {
+  hosts: { content: config.contentServer, web: config.webHost },
+})
 
 const shell = createNativeShell({
   handlers: shellHandlers(),

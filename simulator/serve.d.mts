@@ -19,8 +19,22 @@ export function serveFolder(
   folder: string,
   options?: { prefix?: string; port?: number; host?: string },
 ): Promise<{ readonly address: string; close(): Promise<void> }>
-export function configuredHostPorts(envFile?: string): { content: number; web: number }
-export function configuredForeignPort(envFile?: string): number
+export interface SimulatorHosts {
+  content: string
+  web: string
+  foreign: string
+}
+export function simulatorHosts(options?: {
+  appPort?: number
+  env?: Record<string, string | undefined>
+  envFile?: string
+}): SimulatorHosts
+export function hostSettings(hosts: SimulatorHosts): Record<string, string>
+export function configuredHostPorts(
+  envFile?: string,
+  env?: Record<string, string | undefined>,
+): { content: number; web: number }
+export function configuredForeignPort(envFile?: string, env?: Record<string, string | undefined>): number
 export function resolveUnder(
   root: string,
   requestPath: string,

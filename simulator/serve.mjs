@@ -5,8 +5,8 @@
 //   node simulator/serve.mjs [--app dist-sim] [--app-port 4173] [--content-port 5174] [--web-port 5175]
 //                            [--foreign-port 5176]
 //
-// The hosts' ports default to those of VITE_CONTENT_SERVER, VITE_WEB_HOST and SIM_FOREIGN_HOST in
-// .env.simulator.
+// The hosts' ports default to those of VITE_CONTENT_SERVER, VITE_WEB_HOST and SIM_FOREIGN_HOST, taken
+// from the environment over .env.simulator as the simulator build takes them (`simulatorHosts`).
 import { createReadStream, readFileSync } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
@@ -57,35 +57,88 @@ function readSettings(envFile) {
   }
 }
 
-/** The port of the address a setting names, or undefined. */
-function settingPort(text, name) {
+/** The value a settings text gives a name, or undefined. */
+function settingOf(text, name) {
   const line = text.split(/\r?\n/).find((entry) => entry.startsWith(`${name}=`))
-  if (!line) return undefined
+  return line?.slice(name.length + 1).trim() || undefined
+}
+
+/** The origin of an address, or undefined when it is none. */
+function originOf(address) {
   try {
-    const port = Number(new URL(line.slice(name.length + 1).trim()).port)
-    return Number.isInteger(port) && port > 0 ? port : undefined
+    const { origin } = new URL(address)
+    return origin === 'null' ? undefined : origin
   } catch {
     return undefined
   }
 }
 
+function portOf(origin) {
+  const port = Number(new URL(origin).port)
+  return Number.isInteger(port) && port > 0 ? port : undefined
+}
+
 const DEFAULT_ENV_FILE = path.join(projectRoot, '.env.simulator')
 
-/** The ports that the simulator build's settings give the two hosts. */
-export function configuredHostPorts(envFile = DEFAULT_ENV_FILE) {
-  const text = readSettings(envFile)
-  return {
-    content: settingPort(text, 'VITE_CONTENT_SERVER') ?? 5174,
-    web: settingPort(text, 'VITE_WEB_HOST') ?? 5175,
+/** The settings that name each host, and the host's address when no setting names it. */
+const HOST_SETTINGS = {
+  content: ['VITE_CONTENT_SERVER', 'http://127.0.0.1:5174'],
+  web: ['VITE_WEB_HOST', 'http://127.0.0.1:5175'],
+  foreign: ['SIM_FOREIGN_HOST', 'http://127.0.0.1:5176'],
+}
+
+/** Where each host stands beside the app's port: a second `npm start` on PORT=5180 takes 5181 to 5183. */
+const OFFSETS = { content: 1, web: 2, foreign: 3 }
+
+/**
+ * The origins of the content, web and foreign hosts for a simulator run, as the simulator build
+ * sees them: those of .env.simulator; with `appPort`, the same hosts moved beside that port (so that
+ * two checkouts can run side by side); and over both, any of the settings given in the environment,
+ * which Vite also prefers to the file. The build, the hosts' servers and the browser tests all read
+ * them here, so that they agree.
+ */
+export function simulatorHosts({ appPort, env = process.env, envFile = DEFAULT_ENV_FILE } = {}) {
+  if (appPort !== undefined && !(Number.isInteger(appPort) && appPort > 0 && appPort <= 65535 - 3)) {
+    throw new Error(
+      `app port ${appPort}: the hosts take the three ports above it, so it must be a whole number from 1 to 65532`,
+    )
   }
+  const text = readSettings(envFile)
+  const hosts = {}
+  for (const [name, [setting, fallback]] of Object.entries(HOST_SETTINGS)) {
+    let origin = originOf(settingOf(text, setting)) ?? fallback
+    if (appPort !== undefined) {
+      const moved = new URL(origin)
+      moved.port = String(appPort + OFFSETS[name])
+      origin = moved.origin
+    }
+    const given = env[setting]
+    if (given) {
+      origin = originOf(given)
+      if (!origin) throw new Error(`${setting}=${given} is not an address`)
+    }
+    hosts[name] = origin
+  }
+  return hosts
+}
+
+/** The build settings that give a simulator build (or `vite --mode simulator`) these hosts. */
+export function hostSettings(hosts) {
+  return Object.fromEntries(Object.entries(HOST_SETTINGS).map(([name, [setting]]) => [setting, hosts[name]]))
+}
+
+/** The ports that the simulator build's settings give the two hosts. */
+export function configuredHostPorts(envFile = DEFAULT_ENV_FILE, env = process.env) {
+  const hosts = simulatorHosts({ envFile, env })
+  return { content: portOf(hosts.content) ?? 5174, web: portOf(hosts.web) ?? 5175 }
 }
 
 /**
  * The foreign host's port. The simulator build admits that origin for frames, so that a content page
  * can take its frame there and the app's own sender check is what refuses its messages.
  */
-export function configuredForeignPort(envFile = DEFAULT_ENV_FILE) {
-  return settingPort(readSettings(envFile), 'SIM_FOREIGN_HOST') ?? 5176
+export function configuredForeignPort(envFile = DEFAULT_ENV_FILE, env = process.env) {
+  return portOf(simulatorHosts({ envFile, env }).foreign) ?? 5176
 }
 
 /**

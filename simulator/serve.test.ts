@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   configuredForeignPort,
   configuredHostPorts,
+  hostSettings,
   resolveUnder,
+  simulatorHosts,
   startHosts,
   type RunningHosts,
 } from './serve.mjs'
@@ -171,5 +173,109 @@ describe('configuredHostPorts', () => {
     expect(configuredHostPorts()).toEqual({ content: 5174, web: 5175 })
     expect(configuredHostPorts('/nowhere/.env')).toEqual({ content: 5174, web: 5175 })
     expect(configuredForeignPort()).toBe(5176)
+  })
+})
+
+describe('simulatorHosts', () => {
+  const DEFAULTS = {
+    content: 'http://127.0.0.1:5174',
+    web: 'http://127.0.0.1:5175',
+    foreign: 'http://127.0.0.1:5176',
+  }
+  let folder = ''
+  let movedFile = ''
+  beforeAll(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'sim-env-'))
+    movedFile = path.join(folder, '.env.simulator')
+    await writeFile(
+      movedFile,
+      [
+        '# moved by hand',
+        'VITE_CONTENT_SERVER=http://localhost:6174/',
+        'VITE_WEB_HOST=http://localhost:6175',
+        'SIM_FOREIGN_HOST=http://localhost:6176',
+      ].join('\n'),
+    )
+  })
+  afterAll(() => rm(folder, { recursive: true, force: true }))
+
+  interface HostsCase {
+    name: string
+    movedFile?: boolean
+    appPort?: number
+    env?: Record<string, string>
+    hosts: typeof DEFAULTS
+  }
+  it.each<HostsCase>([
+    { name: 'the settings as they come', hosts: DEFAULTS },
+    {
+      name: 'hosts moved in the settings file',
+      movedFile: true,
+      hosts: {
+        content: 'http://localhost:6174',
+        web: 'http://localhost:6175',
+        foreign: 'http://localhost:6176',
+      },
+    },
+    {
+      name: 'an app port: the three hosts take the ports above it',
+      appPort: 5180,
+      hosts: {
+        content: 'http://127.0.0.1:5181',
+        web: 'http://127.0.0.1:5182',
+        foreign: 'http://127.0.0.1:5183',
+      },
+    },
+    {
+      name: 'an app port keeps the host names of the file',
+      appPort: 7000,
+      movedFile: true,
+      hosts: {
+        content: 'http://localhost:7001',
+        web: 'http://localhost:7002',
+        foreign: 'http://localhost:7003',
+      },
+    },
+    {
+      name: 'a setting in the environment wins over the port and the file',
+      appPort: 5180,
+      movedFile: true,
+      env: { VITE_WEB_HOST: 'http://127.0.0.1:9000/pages/' },
+      hosts: {
+        content: 'http://localhost:5181',
+        web: 'http://127.0.0.1:9000',
+        foreign: 'http://localhost:5183',
+      },
+    },
+    {
+      name: 'an empty setting in the environment counts as none',
+      env: { VITE_CONTENT_SERVER: '' },
+      hosts: DEFAULTS,
+    },
+  ])('$name', ({ movedFile: moved, appPort, env = {}, hosts }) => {
+    expect(simulatorHosts({ appPort, env, ...(moved ? { envFile: movedFile } : {}) })).toEqual(hosts)
+  })
+
+  it.each([0, 65533, 5180.5, Number.NaN])('refuses the app port %s', (appPort) => {
+    expect(() => simulatorHosts({ appPort, env: {} })).toThrow(/three ports above it/)
+  })
+
+  it('refuses a setting in the environment that is no address', () => {
+    expect(() => simulatorHosts({ env: { SIM_FOREIGN_HOST: '127.0.0.1:5176' } })).toThrow(
+      'SIM_FOREIGN_HOST=127.0.0.1:5176 is not an address',
+    )
+  })
+
+  it('gives the build the settings that name the hosts, which the servers read back', () => {
+    const moved = simulatorHosts({ appPort: 5180, env: {} })
+    const settings = hostSettings(moved)
+    expect(settings).toEqual({
+      VITE_CONTENT_SERVER: 'http://127.0.0.1:5181',
+      VITE_WEB_HOST: 'http://127.0.0.1:5182',
+      SIM_FOREIGN_HOST: 'http://127.0.0.1:5183',
+    })
+    expect(simulatorHosts({ env: settings })).toEqual(moved)
+    expect(configuredHostPorts(undefined, settings)).toEqual({ content: 5181, web: 5182 })
+    expect(configuredForeignPort(undefined, settings)).toBe(5183)
   })
 })

@@ -9,6 +9,7 @@ import type {
   ShellRequest,
   SimContext,
 } from '../types'
+import { hostMover, type ServedHosts } from './hosts'
 
 /** An object that is not a list, as JSON makes records: request bodies and members of the data set. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -83,13 +84,23 @@ function bodyText(response: BackendResponse): string {
   return response.body === undefined ? '' : JSON.stringify(response.body)
 }
 
-export function createBackend(routes: BackendRoute[], context: SimContext): Backend {
+export interface BackendOptions {
+  /** Where the build serves the content and web hosts; without it, addresses go out as the data writes them. */
+  hosts?: ServedHosts
+}
+
+export function createBackend(
+  routes: BackendRoute[],
+  context: SimContext,
+  options: BackendOptions = {},
+): Backend {
   const match = routeMatcher(routes)
   const log: BackendLogEntry[] = []
+  const moveHosts = options.hosts ? hostMover(options.hosts) : (text: string) => text
 
   const answer = (entry: Omit<BackendLogEntry, 'status' | 'time'>, response: BackendResponse): HttpAnswer => {
     log.push({ ...entry, status: response.status, time: context.now().toISOString() })
-    return { responseCode: response.status, body: bodyText(response) }
+    return { responseCode: response.status, body: moveHosts(bodyText(response)) }
   }
 
   return {

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Teleport, Transition, defineAsyncComponent, defineComponent, h } from 'vue'
+import {
+  Fragment,
+  Teleport,
+  Transition,
+  createCommentVNode,
+  defineAsyncComponent,
+  defineComponent,
+  h,
+  nextTick,
+  ref,
+  type Component,
+} from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { installFakeNativePort, type FakeNativePort } from '@/testing/fakeNativePort'
 import MivatoToast from './MivatoToast.vue'
@@ -18,12 +29,57 @@ const Pane = defineComponent({
     ],
 })
 
+// Like a page's header area: a header, then the page below it, and no single root element.
+const HeaderedArea = defineComponent({
+  name: 'TestHeaderedArea',
+  setup:
+    (_, { slots }) =>
+    () => [h('header', { class: 'header' }), h('main', { class: 'page-area' }, slots.default?.())],
+})
+
+// Like a dialog: its root carries its state beside its name, and says which classes are states.
+const Dialog = defineComponent({
+  name: 'TestDialog',
+  stateClasses: ['open', 'highlight-mode'],
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', { class: ['modal', { open: true, 'highlight-mode': true }] }, slots.default?.()),
+})
+
+const Frame = defineComponent({
+  name: 'TestFrame',
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('main', { class: 'frame' }, slots.default?.()),
+})
+
+// A page drawn as another component, giving it a state class of its own (a fixed gap for a subscriber).
+const FramedPage = defineComponent({
+  name: 'TestFramedPage',
+  stateClasses: ['sm-fixed-gap'],
+  setup: () => () => h(Frame, { class: ['ready-page', { 'sm-fixed-gap': true }] }, { default: chip }),
+})
+
+const screen = (render: () => unknown) =>
+  defineComponent({ name: 'TestScreen', setup: () => render as () => ReturnType<typeof h> })
+
 describe('log scope of a kit control', () => {
   let port: FakeNativePort
   beforeEach(() => {
     port = installFakeNativePort('ios')
     document.body.innerHTML = ''
   })
+
+  const tapScopes = async (component: Component) => {
+    mount(component, {
+      attachTo: document.body,
+      global: { stubs: { transition: false, teleport: false } },
+    })
+    document.body.querySelector<HTMLButtonElement>('button.toast')!.click()
+    return debugLogs(port).map((event) => event.scope)
+  }
 
   it.each([
     {
@@ -41,13 +97,47 @@ describe('log scope of a kit control', () => {
       render: () => [h('p', { class: 'one' }), chip()],
       scope: '',
     },
+    {
+      name: 'a control in the slot of a wrapper with several roots reports the page',
+      render: () => h('div', { class: 'favorites-list' }, [h(HeaderedArea, null, { default: chip })]),
+      scope: 'favorites-list',
+    },
+    {
+      name: 'a wrapper with several roots in a page without one gives an empty scope',
+      render: () => h(HeaderedArea, null, { default: chip }),
+      scope: '',
+    },
+    {
+      name: 'the state classes a host declares are left out, the class its page gave it is kept',
+      render: () => h('div', { class: 'setting' }, [h(Dialog, { class: 'unsubscribe' }, { default: chip })]),
+      scope: 'modal unsubscribe',
+    },
+    {
+      name: 'a state class a page puts on the component it is drawn as is left out',
+      render: () => h(FramedPage),
+      scope: 'frame ready-page',
+    },
+    {
+      name: 'a root element among template comments counts as the single root',
+      render: () =>
+        h(Fragment, [createCommentVNode('the page'), h('section', { class: 'timeout' }, [chip()])]),
+      scope: 'timeout',
+    },
   ])('$name', async ({ render, scope }) => {
-    mount(defineComponent({ name: 'TestScreen', setup: () => render }), {
-      attachTo: document.body,
-      global: { stubs: { transition: false, teleport: false } },
+    expect(await tapScopes(screen(render))).toEqual([scope])
+  })
+
+  it('leaves out the classes of a transition the page is fading in with', async () => {
+    const Page = defineComponent({
+      name: 'TestManualPage',
+      setup: () => () => h('div', { class: 'vibration' }, [chip()]),
     })
-    document.body.querySelector<HTMLButtonElement>('button.toast')!.click()
-    expect(debugLogs(port).map((event) => event.scope)).toEqual([scope])
+    const scopes = await tapScopes(
+      screen(() => h(Transition, { name: 'page-fade', appear: true }, { default: () => h(Page) })),
+    )
+    // The tap came while the page was still entering.
+    expect(document.body.querySelector('.vibration')!.classList).toContain('page-fade-enter-active')
+    expect(scopes).toEqual(['vibration'])
   })
 
   it('looks through the wrapper of a control that is loaded on first use', async () => {
@@ -64,11 +154,20 @@ describe('log scope of a kit control', () => {
   })
 
   it('reads the class at the time of the tap', async () => {
+    const kind = ref('welcome-guide')
     const wrapper = mount(
-      defineComponent({ name: 'TestScreen', setup: () => () => h('div', { class: 'before' }, [chip()]) }),
+      defineComponent({
+        name: 'TestScreen',
+        setup: () => () => h('div', { class: ['guide-inner', kind.value] }, [chip()]),
+      }),
     )
-    wrapper.element.setAttribute('class', 'after changed')
     await wrapper.get('button.toast').trigger('click')
-    expect(debugLogs(port).map((event) => event.scope)).toEqual(['after changed'])
+    kind.value = 'my-page'
+    await nextTick()
+    await wrapper.get('button.toast').trigger('click')
+    expect(debugLogs(port).map((event) => event.scope)).toEqual([
+      'guide-inner welcome-guide',
+      'guide-inner my-page',
+    ])
   })
 })
