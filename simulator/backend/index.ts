@@ -89,7 +89,9 @@ export function createBackend(routes: BackendRoute[], context: SimContext): Back
 
   const answer = (entry: Omit<BackendLogEntry, 'status' | 'time'>, response: BackendResponse): HttpAnswer => {
     log.push({ ...entry, status: response.status, time: context.now().toISOString() })
-    return { responseCode: response.status, body: bodyText(response) }
+    const http: HttpAnswer = { responseCode: response.status, body: bodyText(response) }
+    if (response.delayMs) http.delayMs = response.delayMs
+    return http
   }
 
   return {
