@@ -71,12 +71,15 @@ describe('simulated suite endpoint', () => {
     expect(allNames(route.handler(request, sim))).toContain('bt_hw_support')
   })
 
-  it.each(['android', 'ios'])('"noAutomatic" empties the automatic stage of %s and keeps the manual one', (platform) => {
-    const plain = ask({}, platform)
-    const answer = ask({ diagnosticSuite: 'noAutomatic' }, platform)
-    expect(automaticNames(answer)).toEqual([])
-    expect(allNames(answer)).toEqual(allNames(plain).slice(automaticNames(plain).length))
-  })
+  it.each(['android', 'ios'])(
+    '"noAutomatic" empties the automatic stage of %s and keeps the manual one',
+    (platform) => {
+      const plain = ask({}, platform)
+      const answer = ask({ diagnosticSuite: 'noAutomatic' }, platform)
+      expect(automaticNames(answer)).toEqual([])
+      expect(allNames(answer)).toEqual(allNames(plain).slice(automaticNames(plain).length))
+    },
+  )
 
   it.each([
     [{ diagnosticSuiteDelay: '12000' }, 12000],

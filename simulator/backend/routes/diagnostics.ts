@@ -59,7 +59,9 @@ function suiteAnswer(asked: string | null, sim: SimContext): BackendResponse {
   if (answer === 'fail') return { status: 500, body: { error: 'Simulated suite failure.' } }
   const platform = asked === 'ios' || asked === 'android' ? asked : sim.scenario.platform
   const suite = suiteFor(sim, platform)
-  return suite === undefined ? { status: 200 } : { status: 200, body: variantOf(sim, suite, platform, answer) }
+  return suite === undefined
+    ? { status: 200 }
+    : { status: 200, body: variantOf(sim, suite, platform, answer) }
 }
 
 export const routes: BackendRoute[] = [

@@ -218,7 +218,10 @@ describe.each(Object.keys(PAGES) as PageName[])('the %s playback', (name) => {
       await page.start()
       await page.data({ outcome: 'EarphonesPluggedIn' })
       // The outgoing page stays on screen for its fade: its controls are still there to be tapped.
-      const fading = page.root().findAll('.mivato-button').find((button) => button.text() === control)!
+      const fading = page
+        .root()
+        .findAll('.mivato-button')
+        .find((button) => button.text() === control)!
       await page.tap('.earphone-error .choice', '診断をスキップする')
       const path = page.path()
       const pushes = page.router.currentRoute.value.fullPath
