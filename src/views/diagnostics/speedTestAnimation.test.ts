@@ -192,6 +192,7 @@ describe('speedTestAnimation: a retry on the page', () => {
     expect(page.openAlerts()).toEqual(['mobileRetry'])
 
     await page.tapAlert('mobileRetry', 'リトライする')
+    await page.tapAlert('retryDataUse5g', '実行する')
     expect(page.progress()).toBe(0)
     expect(page.runCalls(MOBILE_TEST)).toEqual(['start', 'cancel', 'start'])
     await page.at(8200)
