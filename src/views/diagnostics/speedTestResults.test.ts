@@ -262,6 +262,37 @@ describe('speedTestResults: the improvement contents', () => {
     expect(page.cards()).toEqual(['title home-1', 'title home-2'])
   })
 
+  it("the list shown follows this page's answer of the selected place, over an earlier check's list", async () => {
+    const search = `${config.apiOrigin}/api/content/search?type=FAQ*`
+    const page = await openResults({
+      result: wifi(5_000_000, 1_000_000),
+      prepare(app) {
+        app.commit('setSpeedTestResultContents', {
+          home: [contentOf('old-home')],
+          away: [contentOf('old-away')],
+        })
+        app.port.respond(search, () => undefined)
+      },
+    })
+    const answer = async (index: number, contents: KnowledgeContent[]) => {
+      page.app.port.reply(page.app.port.starts(search)[index].identifier, {
+        responseCode: 200,
+        body: JSON.stringify(contents),
+      })
+      await settle()
+    }
+    await page.tap('.place:not(.active)')
+    expect(page.cards()).toEqual(['title old-away'])
+    await answer(0, [contentOf('home-1')])
+    expect(page.cards()).toEqual(['title old-away'])
+    // Back home before the away search answers: this page's home answer, not the earlier check's.
+    await page.tap('.place:not(.active)')
+    expect(page.cards()).toEqual(['title home-1'])
+    await page.tap('.place:not(.active)')
+    await answer(1, [contentOf('away-1'), contentOf('away-2')])
+    expect(page.cards()).toEqual(['title away-1', 'title away-2'])
+  })
+
   it('a mobile result searches its one list and shows no selector', async () => {
     const page = await openResults({
       result: { speedTestType: 'mobile', downloadSpeed: 45e6, uploadSpeed: 12e6, goId: 'm' },
