@@ -1,6 +1,7 @@
 // What the application installs for every screen besides the store, the router and the lookup: the
 // toggle switch and the picture fallback.
-import { defineAsyncComponent, type Directive, type Plugin } from 'vue'
+import type { Directive, Plugin } from 'vue'
+import { lazyPart } from './components'
 
 /** A neutral picture frame, built in so that it shows even when nothing can be fetched. */
 export const FALLBACK_PICTURE =
@@ -36,7 +37,7 @@ export const toggleButtonPlugin: Plugin = {
   install(app) {
     app.component(
       'toggle-button',
-      defineAsyncComponent(() => import('./components/ToggleButton.vue')),
+      lazyPart('ToggleButton', () => import('./components/ToggleButton.vue')),
     )
   },
 }
