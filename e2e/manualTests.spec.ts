@@ -18,7 +18,8 @@ const testPath = async (page: Page) => (await hash(page)).replace(/\?.*$/, '')
 
 /** A detailed diagnosis of one symptom, through the automatic run to the first manual test. */
 async function diagnose(page: Page, group: string, symptom: string): Promise<void> {
-  // The suite is loaded after start-up; a diagnosis begun before it has arrived has no manual tests.
+  // The suite is loaded after start-up; a diagnosis begun before it arrives waits for it, at most 10 s,
+  // then runs the built-in suite: waiting here keeps every run on the simulated suite.
   await expect
     .poll(async () => ((await getter(page, 'autoDiagnosticList')) as string[]).length, { timeout: 10_000 })
     .toBeGreaterThan(0)
