@@ -207,3 +207,24 @@ test('leaving the foreground mid-cleaning cancels it and brings the start button
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await screenshot(page, testInfo, 'cache-clear-after-background')
 })
+
+test('from Android 11 a cleaning the phone never answers counts as done after 60 s, and the flow goes on', async ({
+  page,
+}, testInfo) => {
+  await page.clock.install()
+  await startReturningUser(page, { 'flag.dataCleaning': 'noAnswer' })
+  await goTo(page, '/device-maintenance/cache-clear')
+  await expect(page.getByText('※Google 社から提供されている', { exact: false })).toBeVisible()
+  await startButton(page).tap()
+  await expect(heading(page, 'キャッシュクリア中…')).toBeVisible()
+  // Past the 15 s of the older cleaning, the system's own still runs.
+  await page.clock.runFor(30_000)
+  await expect(heading(page, 'キャッシュクリア中…')).toBeVisible()
+  await page.clock.runFor(30_000)
+  await expect(heading(page, 'キャッシュクリアが完了しました')).toBeVisible()
+  await screenshot(page, testInfo, 'cache-clear-capped')
+  expect(await careCalls(page)).toEqual([CLEANING])
+  await expect.poll(() => analyticsNames(page)).toContain('cacheclear_complete')
+  await page.getByRole('button', { name: '次へ' }).tap()
+  await expect(heading(page, '実行中アプリタスクの停止を行います')).toBeVisible()
+})

@@ -115,6 +115,55 @@ test('a simple diagnosis on Android: explanation, the run in sequence order, the
   expect(await dropOffs(page, 'diagnostics_result_pass')).toBe(1)
 })
 
+/** The built-in Android suite's automatic tests, which run when the device's suite does not come. */
+const BUILT_IN_AUTOMATIC = [
+  'rooted',
+  'sim_state',
+  'bt_hw_support',
+  'wifi_hw_support',
+  'gps_hw_support',
+  'int_storage_rw',
+  'radio_tech',
+]
+
+test('a suite that has not come: the diagnosis waits behind the overlay, 10 s later runs the built-in tests', async ({
+  page,
+}, testInfo) => {
+  await page.clock.install()
+  // The suite my page asks for on its first opening answers only long after the diagnosis has begun.
+  await startReturningUser(page, { 'flag.diagnosticSuiteDelay': '600000' })
+  await simpleDiagnosis(page)
+  await expect(page.getByRole('status')).toBeVisible()
+  expect(await hash(page)).toBe('#/diagnostics/android-explanation')
+  expect(await testCalls(page)).toEqual([])
+  await screenshot(page, testInfo, 'diagnosis-waiting-for-suite', { settle: false })
+
+  await page.clock.runFor(10_000)
+  await expect.poll(() => hash(page)).toBe(RUN)
+  await expect(page.getByRole('status')).toBeHidden()
+  await finishRun(page)
+  expect(await testCalls(page)).toEqual(BUILT_IN_AUTOMATIC)
+  await expect.poll(() => hash(page)).toBe(RESULTS)
+  await page.getByRole('button', { name: '実施した診断項目一覧' }).tap()
+  await expect(page.locator('.dropdown-list .item')).toHaveCount(BUILT_IN_AUTOMATIC.length)
+})
+
+test('a suite without automatic tests: no diagnosis, no pass, nothing sent; the tab says so', async ({
+  page,
+}, testInfo) => {
+  await startReturningUser(page, { 'flag.diagnosticSuite': 'noAutomatic' })
+  await simpleDiagnosis(page)
+  const notFinished = page.getByRole('dialog').filter({ hasText: '操作が完了しませんでした。' })
+  await expect(notFinished).toBeVisible()
+  expect(await hash(page)).toBe(TAB)
+  await screenshot(page, testInfo, 'diagnosis-without-tests')
+  await notFinished.getByRole('button', { name: '閉じる' }).tap()
+  await expect(notFinished).toBeHidden()
+  expect(await testCalls(page)).toEqual([])
+  expect(await dropOffs(page, 'Diagnostics')).toBe(0)
+  expect(await dropOffs(page, 'diagnostics_result_pass')).toBe(0)
+})
+
 test('Bluetooth off: the permission page asks to turn it on, then the run starts', async ({
   page,
 }, testInfo) => {

@@ -18,7 +18,8 @@ const testPath = async (page: Page) => (await hash(page)).replace(/\?.*$/, '')
 
 /** A detailed diagnosis of one symptom, through the automatic run to the first manual test. */
 async function diagnose(page: Page, group: string, symptom: string): Promise<void> {
-  // The suite is loaded after start-up; a diagnosis begun before it has arrived has no manual tests.
+  // The suite is loaded after start-up; a diagnosis begun before it arrives waits for it, at most 10 s,
+  // then runs the built-in suite: waiting here keeps every run on the simulated suite.
   await expect
     .poll(async () => ((await getter(page, 'autoDiagnosticList')) as string[]).length, { timeout: 10_000 })
     .toBeGreaterThan(0)
@@ -245,6 +246,7 @@ test('"着信ができない" on Android: vibration, then speaker, then the resu
   await screenshot(page, testInfo, 'speaker-intro')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
   await expect(page.getByRole('img', { name: 'equalizer' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'スピーカー', pressed: true })).toBeVisible()
   expect(await nativeCalls(page, 'speaker://start')).toEqual(['start'])
   await screenshot(page, testInfo, 'speaker-playing')
   await page.getByRole('button', { name: 'いいえ' }).tap()
@@ -259,6 +261,19 @@ test('"着信ができない" on Android: vibration, then speaker, then the resu
     ['vibration', ['finished_pass']],
     ['speaker', ['finished_fail']],
   ])
+})
+
+test('the touch test: its instruction centred like its intro', async ({ page }, testInfo) => {
+  await startReturningUser(page)
+  await diagnose(page, 'キー操作・タッチパネル操作不良', '画面をタッチしても反応しない')
+  expect(await testPath(page)).toBe(`${MANUAL}/touch_screen`)
+  const detail = page.locator('.touch-screen .detail')
+  await expect(page.getByRole('heading', { name: 'タッチスクリーンの診断をします' })).toBeVisible()
+  await expect(detail).toHaveCSS('text-align', 'center')
+  await page.getByRole('button', { name: '次へ' }).tap()
+  await expect(detail).toContainText('秒間で全てのマス目を塗ってください。')
+  await expect(detail).toHaveCSS('text-align', 'center')
+  await screenshot(page, testInfo, 'touch-instruction')
 })
 
 test('going to the background and back during a test rebuilds it at its first step', async ({

@@ -235,6 +235,42 @@ test('on 4G from the diagnostic tab: the data-use alert, then "実行する" run
   await screenshot(page, testInfo, 'speed-test-results-mobile')
 })
 
+test('4G to 5G during a mobile run: "リトライする" first warns of the 5G data use, "実行する" measures again', async ({
+  page,
+}, testInfo) => {
+  await start(page, '&flag.connectivity=cellular:4G')
+  await enterFromDiagnosticTab(page)
+  await page.getByRole('button', { name: 'スピードチェックをはじめる' }).tap()
+  await alert(page, 'モバイルデータが消費されようとしています')
+    .getByRole('button', { name: '実行する' })
+    .tap()
+  await expect.poll(() => hash(page)).toBe(PROGRESS)
+  await page.clock.runFor(2000)
+
+  await reportConnection(page, { type: 'cellular', radioTechnology: '5G' })
+  const retry = alert(page, RETRY)
+  await expect(retry).toContainText('モバイル通信が切断された')
+  await retry.getByRole('button', { name: 'リトライする' }).tap()
+  const dataUse = alert(page, 'モバイルデータが消費されようとしています')
+  await expect(dataUse).toContainText('数百MBから約1.5GB')
+  await screenshot(page, testInfo, 'speed-test-retry-5g-alert')
+  expect(await shellCalls(page, 'mobilespeedtest://')).toEqual(['start mobilespeedtest://start', 'cancel'])
+
+  // "閉じる" retries nothing: the retry alert is still there.
+  await dataUse.getByRole('button', { name: '閉じる' }).tap()
+  await expect(dataUse).toBeHidden()
+  await expect(retry).toBeVisible()
+  await retry.getByRole('button', { name: 'リトライする' }).tap()
+  await dataUse.getByRole('button', { name: '実行する' }).tap()
+  await expect(retry).toBeHidden()
+  await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0')
+  await expect
+    .poll(() => shellCalls(page, 'mobilespeedtest://'))
+    .toEqual(['start mobilespeedtest://start', 'cancel', 'start mobilespeedtest://start'])
+  await page.clock.runFor(13_000)
+  await expect.poll(() => hash(page)).toBe(RESULTS)
+})
+
 test('the app in the background during a run: back in front, the retry alert; "リトライする" runs again', async ({
   page,
 }, testInfo) => {
@@ -320,4 +356,26 @@ test('opened by a content page in a fresh run, the ways out lead to my page', as
   await screenshot(page, testInfo, 'speed-test-help-from-article')
   await page.getByRole('button', { name: '閉じる' }).tap()
   await expect.poll(() => hash(page)).toBe('#/main/mypage')
+})
+
+test("the speed check's own file failing to load: its header's way back and a retry, never a blank page", async ({
+  page,
+}, testInfo) => {
+  await start(page)
+  let refused = 0
+  await page.route(/\/SpeedTestFrame-[^/]*\.js$/, (route) => {
+    if (refused >= 3) return route.continue()
+    refused += 1
+    return route.abort()
+  })
+  await enterFromDiagnosticTab(page)
+  await expect(page.getByRole('alert')).toContainText('エラーが発生しました')
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Wi-Fiスピードチェック')
+  expect(refused).toBe(3)
+  await screenshot(page, testInfo, 'speed-test-load-failed')
+
+  await page.getByRole('button', { name: 'リトライする' }).tap()
+  await expect(page.getByRole('button', { name: 'スピードチェックをはじめる' })).toBeVisible()
+  await page.getByRole('button', { name: '戻る' }).tap()
+  await expect.poll(() => hash(page)).toBe('#/main/diagnostic')
 })

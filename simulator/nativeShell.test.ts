@@ -233,6 +233,18 @@ describe('createNativeShell', () => {
     expect(delivered.slice(0, 2).map((entry) => entry.payload)).toEqual([{ step: 1 }, { step: 2 }])
   })
 
+  it('hands a back-end answer that asks for a delay on that late, without the delay in it', () => {
+    const { delivered, tasks, run, start, backend } = setUp()
+    backend.mockImplementation(() => ({ responseCode: 200, body: '{"id":"s"}', delayMs: 4000 }))
+    start('b1', 'https://api.terumio.test/api/diagnosticSuites/match')
+    expect(tasks.map((entry) => entry.delay)).toEqual([4000])
+    run()
+    expect(delivered).toEqual([
+      { type: 'data', identifier: 'b1', payload: { responseCode: 200, body: '{"id":"s"}' } },
+      { type: 'complete', identifier: 'b1', payload: {} },
+    ])
+  })
+
   it('sends nothing for a delayed request cancelled before its answer is due', () => {
     const { shell, delivered, run, start } = setUp(
       {},

@@ -10,6 +10,8 @@ export type AnswerType = 'data' | 'error' | 'complete'
 export interface HttpAnswer {
   responseCode: number
   body: string
+  /** Not sent: the shell hands the answer on this many milliseconds late. */
+  delayMs?: number
 }
 
 export interface ShellOptions {
@@ -186,7 +188,8 @@ export function createNativeShell(options: ShellOptions): NativeShell {
         break
     }
     if (backend) {
-      reply.done(options.backend(request))
+      const { delayMs, ...answer } = options.backend(request)
+      ;(delayMs ? lateReply(reply, delayMs) : reply).done(answer)
       return
     }
     const handler = lookupByAddress(handlers, request.url)?.value

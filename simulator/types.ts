@@ -84,6 +84,8 @@ export interface BackendResponse {
   body?: unknown
   /** Sent exactly as given instead of `body` (for answers that are not JSON). */
   text?: string
+  /** The answer reaches the app this many milliseconds late (a slow server for this route alone). */
+  delayMs?: number
 }
 
 export type BackendHandler = (request: BackendRequest, sim: SimContext) => BackendResponse

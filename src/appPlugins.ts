@@ -1,6 +1,7 @@
 // What the application installs for every screen besides the store, the router and the lookup: the
 // toggle switch and the picture fallback.
-import { defineAsyncComponent, type Directive, type Plugin } from 'vue'
+import type { Directive, Plugin } from 'vue'
+import { lazyPart } from './components'
 import { FALLBACK_PICTURE } from './components/fallbackPicture'
 
 const listeners = new WeakMap<HTMLElement, () => void>()
@@ -26,7 +27,7 @@ export const toggleButtonPlugin: Plugin = {
   install(app) {
     app.component(
       'toggle-button',
-      defineAsyncComponent(() => import('./components/ToggleButton.vue')),
+      lazyPart('ToggleButton', () => import('./components/ToggleButton.vue')),
     )
   },
 }

@@ -100,7 +100,9 @@ export function createBackend(
 
   const answer = (entry: Omit<BackendLogEntry, 'status' | 'time'>, response: BackendResponse): HttpAnswer => {
     log.push({ ...entry, status: response.status, time: context.now().toISOString() })
-    return { responseCode: response.status, body: moveHosts(bodyText(response)) }
+    const http: HttpAnswer = { responseCode: response.status, body: moveHosts(bodyText(response)) }
+    if (response.delayMs) http.delayMs = response.delayMs
+    return http
   }
 
   return {

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakeNativePort } from '@/testing/fakeNativePort'
-import { kitElements, preloadKit, registerKit } from './index'
+import { kitElements, lazyPart, preloadKit, registerKit, useLoadRetry } from './index'
 
 describe('registerKit', () => {
   it('registers every element name', () => {
@@ -64,5 +64,77 @@ describe('registerKit', () => {
     })
     const wrapper = mount(Screen, { global: { plugins: [{ install: (app) => registerKit(app) }] } })
     expect(wrapper.find('.mivato-label').exists()).toBe(true)
+  })
+})
+
+describe('lazyPart', () => {
+  // Vue reports a failed part on the console as well; the tests read the app's own log.
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined))
+
+  const Loaded = defineComponent({
+    name: 'LoadedPart',
+    props: { label: String },
+    render() {
+      return h('p', { class: 'loaded' }, this.label)
+    },
+  })
+  const Fallback = defineComponent({
+    name: 'TestFallback',
+    props: { error: { type: Error, required: true } },
+    setup(props) {
+      const retry = useLoadRetry()
+      return () => h('button', { class: 'fallback', onClick: retry }, props.error.message)
+    },
+  })
+
+  /** A loader that fails its first `failures` calls. */
+  function flaky(failures: number) {
+    let calls = 0
+    const loader = () => {
+      calls += 1
+      return calls <= failures ? Promise.reject(new Error(`no file (${calls})`)) : Promise.resolve(Loaded)
+    }
+    return { loader, calls: () => calls }
+  }
+
+  const logged = () =>
+    vi.mocked(console.log).mock.calls.filter((call) => call[0] === 'TestPart failed to load').length
+
+  it.each([
+    { failures: 1, drawn: 'loaded', loads: 2 },
+    { failures: 2, drawn: 'loaded', loads: 3 },
+    { failures: 3, drawn: 'fallback', loads: 3 },
+  ])('after $failures failed loads draws the $drawn part, each failure logged', async (entry) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { loader, calls } = flaky(entry.failures)
+    const Part = lazyPart('TestPart', loader, Fallback)
+    const wrapper = mount(Part, { props: { label: 'ready' } })
+    await vi.waitFor(() => expect(wrapper.find(`.${entry.drawn}`).exists()).toBe(true))
+    expect([calls(), logged()]).toEqual([entry.loads, entry.failures])
+    if (entry.drawn === 'loaded') expect(wrapper.text()).toBe('ready')
+    else expect(wrapper.text()).toBe('no file (3)')
+  })
+
+  it("the fallback's retry loads the part once more and draws it in the fallback's place", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { loader, calls } = flaky(4)
+    const wrapper = mount(lazyPart('TestPart', loader, Fallback), { props: { label: 'ready' } })
+    await vi.waitFor(() => expect(wrapper.find('.fallback').exists()).toBe(true))
+    await wrapper.get('.fallback').trigger('click')
+    await vi.waitFor(() => expect(wrapper.text()).toBe('no file (4)'))
+    await wrapper.get('.fallback').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.loaded').exists()).toBe(true))
+    expect([calls(), logged(), wrapper.text()]).toEqual([5, 4, 'ready'])
+  })
+
+  it('without a fallback a failed part draws nothing and the page around it stays', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const Part = lazyPart('TestPart', flaky(3).loader)
+    const Page = defineComponent({ render: () => h('main', [h('h1', 'page'), h(Part)]) })
+    const wrapper = mount(Page, { global: { config: { errorHandler: () => undefined } } })
+    await vi.waitFor(() => expect(logged()).toBe(3))
+    await flushPromises()
+    expect(wrapper.html()).toBe('<main>\n  <h1>page</h1>\n  <!---->\n</main>')
   })
 })

@@ -1,6 +1,17 @@
 // The choice, input and dialog widgets of the UI kit, and their registration under the element names
 // that screens write ("toast", "checkbox", "modal" ...).
-import { defineAsyncComponent, type App, type Component } from 'vue'
+import {
+  defineAsyncComponent,
+  defineComponent,
+  h,
+  inject,
+  provide,
+  ref,
+  type App,
+  type AsyncComponentLoader,
+  type Component,
+  type InjectionKey,
+} from 'vue'
 import { log } from '@/services/logger'
 import AlertModal from './AlertModal.vue'
 import MivatoModal from './MivatoModal.vue'
@@ -13,18 +24,50 @@ import MainNavigation from './MainNavigation.vue'
 
 export type { ChoiceButton, ChoiceClick, HighlightFrame } from './widgetTypes'
 
+/** Loads tried before a part gives up until it is next shown. */
+const LOAD_ATTEMPTS = 3
+
+const RETRY_LOAD: InjectionKey<() => void> = Symbol('retry the part that failed to load')
+
+/**
+ * A part that loads on first use. Every failed load is logged; it is tried again at once up to three
+ * times in all, then once each time the part is next shown. Until then it draws nothing, or `fallback`
+ * where the part is the whole screen, so that a failed file never leaves a blank page without a way
+ * out: the fallback gets the failure as its `error` prop, and `useLoadRetry` gives it a fresh try.
+ */
+export function lazyPart(name: string, loader: AsyncComponentLoader, fallback?: Component): Component {
+  const part = defineAsyncComponent({
+    loader,
+    errorComponent: fallback,
+    onError(failure, retry, fail, attempts) {
+      log(`${name} failed to load`, failure)
+      if (attempts < LOAD_ATTEMPTS) retry()
+      else fail()
+    },
+  })
+  if (!fallback) return part
+  // A failed part stays failed while it is shown: drawing it anew is what loads it again.
+  return defineComponent({
+    name: `${name}Loader`,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const attempt = ref(0)
+      provide(RETRY_LOAD, () => void (attempt.value += 1))
+      return () => h(part, { ...attrs, key: attempt.value }, slots)
+    },
+  })
+}
+
+/** For a `lazyPart`'s fallback: loads the failed part again and draws it in the fallback's place. */
+export function useLoadRetry(): () => void {
+  return inject(RETRY_LOAD, () => undefined)
+}
+
 /**
  * The drum-roll selector brings the picker and bottom-sheet packages; it is fetched with the first
  * page that shows it, so that they stay out of the first load.
  */
-export const DrumrollDropdown = defineAsyncComponent({
-  loader: () => import('./DrumrollDropdown.vue'),
-  onError(failure, retry, fail, attempts) {
-    log('DrumrollDropdown failed to load', failure)
-    if (attempts < 3) retry()
-    else fail()
-  },
-})
+export const DrumrollDropdown = lazyPart('DrumrollDropdown', () => import('./DrumrollDropdown.vue'))
 
 /**
  * The choice and input widgets appear on no start-up screen and not on my page: they come in one file
@@ -34,14 +77,7 @@ export const DrumrollDropdown = defineAsyncComponent({
 const laterWidgets = () => import('./laterWidgets')
 
 function laterWidget(name: keyof Awaited<ReturnType<typeof laterWidgets>>): Component {
-  return defineAsyncComponent({
-    loader: () => laterWidgets().then((widgets) => widgets[name]),
-    onError(failure, retry, fail, attempts) {
-      log(`${name} failed to load`, failure)
-      if (attempts < 3) retry()
-      else fail()
-    },
-  })
+  return lazyPart(name, () => laterWidgets().then((widgets) => widgets[name]))
 }
 
 const ListItem = laterWidget('ListItem')

@@ -137,10 +137,14 @@ describe('SpeedTest: the app leaving the foreground', () => {
 })
 
 describe('SpeedTest: the retry alerts', () => {
-  it('"リトライする" on the progress page starts a new run and closes every alert', async () => {
+  it('"リトライする" on the progress page, after the 5G warning, starts a new run and closes every alert', async () => {
     const check = await mountSpeedCheck({ page: PROGRESS_PAGE, connection: '4G' })
     await check.report('5G')
     await check.tapAlert('mobileRetry', 'リトライする')
+    // The new run would measure on 5G: the warning first, above the retry alert, and no run yet.
+    expect(check.openAlerts()).toEqual(['mobileRetry', 'retryDataUse5g'])
+    expect(check.app.port.starts(MOBILE_TEST)).toHaveLength(1)
+    await check.tapAlert('retryDataUse5g', '実行する')
     expect(check.openAlerts()).toEqual([])
     expect(check.app.port.starts(MOBILE_TEST)).toHaveLength(2)
     expect(check.app.getters.isSpeedTestFailed).toBe(false)
@@ -198,6 +202,57 @@ describe('SpeedTest: the retry alerts', () => {
     await wait(12_000)
     expect(check.path()).toBe(RESULTS_PAGE)
     expect(check.app.getters.speedTestResult.goId).toBe('go-2')
+  })
+})
+
+describe('SpeedTest: the 5G data-use warning before a retry', () => {
+  it('"閉じる" of the warning retries nothing and leaves the retry alert as it was', async () => {
+    const check = await mountSpeedCheck({ page: PROGRESS_PAGE, connection: '4G' })
+    await check.report('5G')
+    await check.tapAlert('mobileRetry', 'リトライする')
+    const warning = check.wrapper.get('.retry-data-use-alert')
+    expect(warning.text()).toContain(
+      '高速環境での通信速度を測定するため、大きな通信量(数百MBから約1.5GB)が発生します。',
+    )
+    await check.tapAlert('retryDataUse5g', '閉じる')
+    expect(check.openAlerts()).toEqual(['mobileRetry'])
+    expect(check.app.port.starts(MOBILE_TEST)).toHaveLength(1)
+    expect(check.app.getters.isSpeedTestFailed).toBe(true)
+  })
+
+  it('a retry after a change from 5G to 4G measures at once, without the warning', async () => {
+    const check = await mountSpeedCheck({ page: PROGRESS_PAGE, connection: '5G' })
+    await check.report('4G')
+    await check.tapAlert('mobileRetry', 'リトライする')
+    expect(check.openAlerts()).toEqual([])
+    expect(check.runCalls(MOBILE_TEST)).toEqual(['start', 'cancel', 'start'])
+  })
+
+  it('leaving 5G while the warning is open closes it; the next "リトライする" measures at once', async () => {
+    const check = await mountSpeedCheck({ page: PROGRESS_PAGE, connection: '4G' })
+    await check.report('5G')
+    await check.tapAlert('mobileRetry', 'リトライする')
+    await check.report('4G')
+    expect(check.openAlerts()).toEqual(['mobileRetry'])
+    await check.tapAlert('mobileRetry', 'リトライする')
+    expect(check.openAlerts()).toEqual([])
+    expect(check.runCalls(MOBILE_TEST).filter((call) => call === 'start')).toHaveLength(2)
+  })
+
+  it('from a mobile result on 5G: the warning, then "実行する" opens the progress page with a new run', async () => {
+    const check = await mountSpeedCheck({
+      page: RESULTS_PAGE,
+      connection: '5G',
+      result: { speedTestType: 'mobile', downloadSpeed: 50_000, uploadSpeed: 50_000, goId: 'slow' },
+      prepare: (app) => app.commit('setIsSpeedTestResultFailed', true),
+    })
+    expect(check.openAlerts()).toEqual(['mobileRetry'])
+    await check.tapAlert('mobileRetry', 'リトライする')
+    expect([check.path(), check.openAlerts()]).toEqual([RESULTS_PAGE, ['mobileRetry', 'retryDataUse5g']])
+    expect(check.app.port.starts(MOBILE_TEST)).toHaveLength(0)
+    await check.tapAlert('retryDataUse5g', '実行する')
+    expect([check.path(), check.openAlerts()]).toEqual([PROGRESS_PAGE, []])
+    expect(check.runCalls(MOBILE_TEST).at(-1)).toBe('start')
   })
 })
 

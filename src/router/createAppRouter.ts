@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { log } from '@/services/logger'
 import { rejectInsteadOfThrowing } from './appRouter'
 import { installNavigationGuard } from './guard'
 import { routeTable } from './routeTable'
@@ -11,5 +12,7 @@ import { routeTable } from './routeTable'
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const router = rejectInsteadOfThrowing(createRouter({ history, routes: routeTable }))
   installNavigationGuard(router)
+  // A page whose file fails to load ends its navigation: the page on screen stays, and this says why.
+  router.onError((failure, to) => log(`navigation to ${to.fullPath} failed`, failure))
   return router
 }

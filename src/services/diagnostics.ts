@@ -60,7 +60,8 @@ export type DiagnosticUpload = {
   diagnostics: DiagnosticUploadEntry[]
 }
 
-function builtInSuite(platform: string): DiagnosticSuite {
+/** A fresh copy of the built-in suite of the platform ("android"; anything else gets the iOS one). */
+export function builtInSuite(platform: string): DiagnosticSuite {
   return deepCopy(platform === 'android' ? fallbackDiagnosticSuites.android : fallbackDiagnosticSuites.ios)
 }
 

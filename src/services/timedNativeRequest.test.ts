@@ -113,6 +113,18 @@ describe('createTimedNativeRequest: when it settles', () => {
     expect(state).toEqual({ outcome: 'resolved', at: 120_000 })
   })
 
+  it.each([
+    { capMs: 60_000, maxTimeSeconds: undefined, settles: 60_000 },
+    { capMs: 20_000, maxTimeSeconds: 5, settles: 20_000 },
+    { capMs: 60_000, maxTimeSeconds: 0, settles: undefined },
+  ])('a cap of $capMs ms, maxTimeSeconds $maxTimeSeconds: silence resolves at $settles ms', async (entry) => {
+    const began = Date.now()
+    const { capMs, maxTimeSeconds } = entry
+    const { state } = follow(createTimedNativeRequest(ADDRESS, { capMs, maxTimeSeconds }))
+    await at(120_000, began)
+    expect(state.at).toBe(entry.settles)
+  })
+
   it.each([1, 5, 60, 600])('maxTimeSeconds %i keeps the cap of 15 s', async (maxTimeSeconds) => {
     const began = Date.now()
     const { state } = follow(createTimedNativeRequest(ADDRESS, { maxTimeSeconds }))
@@ -135,6 +147,7 @@ describe('createTimedNativeRequest: what it sends and logs', () => {
   it('sends the parameters without the option keys, once, and logs the address and each error code', async () => {
     const request = createTimedNativeRequest(ADDRESS, {
       maxTimeSeconds: 0,
+      capMs: 30_000,
       rejectedErrorCodes: [LISTED.code],
       excludedPathElements: ['com.example.keep'],
     })
@@ -197,7 +210,8 @@ describe('the device-care requests', () => {
     build: () => TimedNativeRequest
     address: string
     parameters: Record<string, unknown>
-    capped: boolean
+    /** When silence counts as done. */
+    cap: number
     rejects: string[]
   }>([
     {
@@ -205,7 +219,7 @@ describe('the device-care requests', () => {
       build: () => startDataCleaning({ excludedPathElements }),
       address: DATA_CLEANING_ADDRESS,
       parameters: { excludedPathElements },
-      capped: true,
+      cap: 15_000,
       rejects: ['permissionsNotGranted', 'android11CacheClearUserCancelled'],
     },
     {
@@ -213,7 +227,7 @@ describe('the device-care requests', () => {
       build: () => startAndroid11DataCleaning({ excludedPathElements }),
       address: DATA_CLEANING_ADDRESS,
       parameters: { excludedPathElements },
-      capped: false,
+      cap: 60_000,
       rejects: ['permissionsNotGranted', 'android11CacheClearUserCancelled'],
     },
     {
@@ -221,7 +235,7 @@ describe('the device-care requests', () => {
       build: () => stopBackgroundTasks(),
       address: STOP_BACKGROUND_TASKS_ADDRESS,
       parameters: {},
-      capped: true,
+      cap: 15_000,
       rejects: [],
     },
   ])('$name comes back unstarted, then sends its parameters and keeps its options', async (entry) => {
@@ -242,7 +256,9 @@ describe('the device-care requests', () => {
     const silent = entry.build()
     let settled = false
     silent.start().then(() => (settled = true))
-    await vi.advanceTimersByTimeAsync(15_000)
-    expect(settled).toBe(entry.capped)
+    await vi.advanceTimersByTimeAsync(entry.cap - 1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 // The device-care requests: cache clearing and stopping background tasks. The native side gives no
 // progress the pages could show, so each request is held on screen for a minimum time and, unless told
-// otherwise, given up waiting for after a cap.
+// otherwise, given up waiting for after a cap (15 s; the system's own cleaning from Android 11, which
+// waits on the user, 60 s: a phone that never answers must not hold the page without a way out).
 //
 // Invariants:
 // - The promise of `start` settles at most once. It never settles earlier than the minimum after
@@ -16,11 +17,15 @@ export const DATA_CLEANING_ADDRESS = 'datacleaning://start'
 export const STOP_BACKGROUND_TASKS_ADDRESS = 'tasks://stopInBackground'
 export const MINIMUM_DURATION_MS = 4_000
 export const TIME_CAP_MS = 15_000
+/** The cap of the cleaning from Android 11 on. */
+export const SYSTEM_CLEANING_CAP_MS = 60_000
 const DEFAULT_MAX_TIME_SECONDS = 15
 
 export interface TimedRequestOptions {
-  /** 0 switches the cap off; any other value keeps the cap of 15 seconds. */
+  /** 0 switches the cap off; any other value keeps the cap on. */
   maxTimeSeconds?: number
+  /** How long the cap waits, in milliseconds (`TIME_CAP_MS` when not given). */
+  capMs?: number
   /** Native error codes that fail the request; every other error counts as done. */
   rejectedErrorCodes?: readonly string[]
 }
@@ -42,7 +47,12 @@ export function codeOf(failure: unknown): unknown {
 
 export function createTimedNativeRequest(
   address: string,
-  { maxTimeSeconds = DEFAULT_MAX_TIME_SECONDS, rejectedErrorCodes = [], ...parameters }: TimedRequestRecord,
+  {
+    maxTimeSeconds = DEFAULT_MAX_TIME_SECONDS,
+    capMs = TIME_CAP_MS,
+    rejectedErrorCodes = [],
+    ...parameters
+  }: TimedRequestRecord,
 ): TimedNativeRequest {
   const capped = maxTimeSeconds !== 0
   let started: Promise<void> | undefined
@@ -85,7 +95,7 @@ export function createTimedNativeRequest(
         if (nativeDone) finish(resolve)
       }, MINIMUM_DURATION_MS)
       // The cap counts as done; the minimum has long passed by then.
-      if (capped) capTimer = setTimeout(() => finish(resolve), TIME_CAP_MS)
+      if (capped) capTimer = setTimeout(() => finish(resolve), capMs)
 
       try {
         handle = requireBridge()
@@ -141,12 +151,15 @@ export function startDataCleaning(parameters: DataCleaningParameters): TimedNati
   })
 }
 
-/** From Android 11 the system's own cleaning asks the user, who may take their time: no cap. */
+/**
+ * From Android 11 the system's own cleaning asks the user, who may take their time: a longer cap, past
+ * which the cleaning counts as done, as an error the page does not list does.
+ */
 export function startAndroid11DataCleaning(parameters: DataCleaningParameters): TimedNativeRequest {
   return createTimedNativeRequest(DATA_CLEANING_ADDRESS, {
     ...parameters,
     rejectedErrorCodes: CLEANING_REJECTIONS,
-    maxTimeSeconds: 0,
+    capMs: SYSTEM_CLEANING_CAP_MS,
   })
 }
 

@@ -70,4 +70,23 @@ describe('simulated suite endpoint', () => {
     sim.scenario.flags.diagnosticSuite = 'suite'
     expect(allNames(route.handler(request, sim))).toContain('bt_hw_support')
   })
+
+  it.each(['android', 'ios'])(
+    '"noAutomatic" empties the automatic stage of %s and keeps the manual one',
+    (platform) => {
+      const plain = ask({}, platform)
+      const answer = ask({ diagnosticSuite: 'noAutomatic' }, platform)
+      expect(automaticNames(answer)).toEqual([])
+      expect(allNames(answer)).toEqual(allNames(plain).slice(automaticNames(plain).length))
+    },
+  )
+
+  it.each([
+    [{ diagnosticSuiteDelay: '12000' }, 12000],
+    [{ diagnosticSuiteDelay: '12000', diagnosticSuite: 'fail' }, 12000],
+    [{ diagnosticSuiteDelay: '0' }, undefined],
+    [{ diagnosticSuiteDelay: 'soon' }, undefined],
+  ])('with %j the answer asks to be %s ms late', (flags, delayMs) => {
+    expect(ask(flags, 'android').delayMs).toBe(delayMs)
+  })
 })

@@ -1,9 +1,11 @@
 // The diagnostic suite that the back end matches to a device. The flag "diagnosticSuite" chooses the
 // answer: "suite" (the default, the fixture's suite for the asked platform), "gps" (that suite with the
 // fixture's gps_coordinates test among its automatic tests), "noBluetooth" (that suite without
-// bt_hw_support), "empty" (200 without a body) or "fail" (500), the last two making the app fall back
-// to its built-in suite.
-import type { BackendRoute, SimContext } from '../../types'
+// bt_hw_support), "noAutomatic" (that suite with an empty automatic stage), "empty" (200 without a
+// body) or "fail" (500), the last two making the app fall back to its built-in suite. The flag
+// "diagnosticSuiteDelay" holds the answer back that many milliseconds.
+import { delayOf } from '../../serviceAnswers'
+import type { BackendResponse, BackendRoute, SimContext } from '../../types'
 
 interface SimTest {
   name?: string
@@ -38,6 +40,8 @@ function withTests(suite: SimSuite, change: (stage: SimStage, tests: SimTest[]) 
 }
 
 function variantOf(sim: SimContext, suite: SimSuite, platform: string, answer: string): SimSuite {
+  if (answer === 'noAutomatic')
+    return withTests(suite, (stage, tests) => (stage.configuration?.type === 'automatic' ? [] : tests))
   if (answer === 'noBluetooth')
     return withTests(suite, (_stage, tests) => tests.filter((test) => test.name !== 'bt_hw_support'))
   if (answer === 'gps') {
@@ -49,20 +53,24 @@ function variantOf(sim: SimContext, suite: SimSuite, platform: string, answer: s
   return suite
 }
 
+function suiteAnswer(asked: string | null, sim: SimContext): BackendResponse {
+  const answer = sim.scenario.flags.diagnosticSuite ?? 'suite'
+  if (answer === 'empty') return { status: 200 }
+  if (answer === 'fail') return { status: 500, body: { error: 'Simulated suite failure.' } }
+  const platform = asked === 'ios' || asked === 'android' ? asked : sim.scenario.platform
+  const suite = suiteFor(sim, platform)
+  return suite === undefined
+    ? { status: 200 }
+    : { status: 200, body: variantOf(sim, suite, platform, answer) }
+}
+
 export const routes: BackendRoute[] = [
   {
     method: 'GET',
     pattern: '/api/diagnosticSuites/match',
     handler: (request, sim) => {
-      const answer = sim.scenario.flags.diagnosticSuite ?? 'suite'
-      if (answer === 'empty') return { status: 200 }
-      if (answer === 'fail') return { status: 500, body: { error: 'Simulated suite failure.' } }
-      const asked = request.query.get('platform')
-      const platform = asked === 'ios' || asked === 'android' ? asked : sim.scenario.platform
-      const suite = suiteFor(sim, platform)
-      return suite === undefined
-        ? { status: 200 }
-        : { status: 200, body: variantOf(sim, suite, platform, answer) }
+      const delayMs = delayOf(sim, 'diagnosticSuiteDelay', 0)
+      return { ...suiteAnswer(request.query.get('platform'), sim), ...(delayMs > 0 ? { delayMs } : {}) }
     },
   },
 ]

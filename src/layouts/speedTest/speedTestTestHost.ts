@@ -52,6 +52,7 @@ export const ALERTS = {
   noWifi: '.no-wifi-alert',
   dataUse4g: '.data-use-4g-alert',
   dataUse5g: '.data-use-5g-alert',
+  retryDataUse5g: '.retry-data-use-alert',
 } as const
 export type AlertName = keyof typeof ALERTS
 

@@ -38,6 +38,8 @@ export function useSpeedCheckLayout() {
   const showRetryModal = ref(false)
   const originalNetworkType = ref<string | undefined>(getters.networkType)
   const isMobileToMobile = ref(false)
+  // A retry that would measure on 5G first warns of the data it uses, as the start page does.
+  const show5gRetryAlert = ref(false)
 
   const onStartPage = computed(() => route.name === 'start')
   const onProgressPage = computed(() => route.name === 'speed-test-animation')
@@ -59,6 +61,7 @@ export function useSpeedCheckLayout() {
       cannotConnect: isNetworkChanged.value && UNIDENTIFIED_NETWORKS.has(getters.networkType),
       noMobile: isNetworkChanged.value && isWifi.value && !onResultsPage.value,
       noWifi: isNetworkChanged.value && !isMobileToMobile.value && isCellular.value && !onResultsPage.value,
+      retryDataUse5g: show5gRetryAlert.value,
     }
   })
 
@@ -95,7 +98,25 @@ export function useSpeedCheckLayout() {
     showErrorModal()
   }
 
+  const measuresOn5g = () => isCellular.value && getters.radioTechnology === RadioTechnology.mobile5G
+
   function retryClick(): void {
+    if (measuresOn5g()) show5gRetryAlert.value = true
+    else retry()
+  }
+
+  /** "実行する" of the 5G warning: the retry it held back. */
+  function confirm5gRetry(): void {
+    show5gRetryAlert.value = false
+    retry()
+  }
+
+  /** "閉じる" of the 5G warning: no retry; the retry alert under it stays. */
+  function close5gRetryAlert(): void {
+    show5gRetryAlert.value = false
+  }
+
+  function retry(): void {
     fire(store.dispatch('updateIsSpeedTestFailed', false))
     fire(store.dispatch('updateIsSpeedTestResultFailed', false))
     isAppBackground.value = false
@@ -127,6 +148,14 @@ export function useSpeedCheckLayout() {
       if (onResultsPage.value || !type) return
       if (isMobileToMobileChange(previous, type)) isMobileToMobile.value = true
       stopSpeedCheck()
+    },
+  )
+
+  // The warning is for a measurement on 5G: when the phone leaves 5G, the retry is another one.
+  watch(
+    () => getters.networkType,
+    (type) => {
+      if (type !== RadioTechnology.mobile5G) show5gRetryAlert.value = false
     },
   )
 
@@ -169,6 +198,8 @@ export function useSpeedCheckLayout() {
     onStartPage,
     onResultsPage,
     retryClick,
+    confirm5gRetry,
+    close5gRetryAlert,
     goBackToLastPage,
     closeNetworkModal,
     backPressed,

@@ -7,6 +7,7 @@ import { appRouter } from '@/router/appRouter'
 import { ManualDiagnosticError } from '@/services/constants'
 import {
   DiagnosticStageType,
+  builtInSuite,
   createAutoDiagnosticsRunner,
   createNativeRunner,
   getDiagnosticSuite,
@@ -15,6 +16,7 @@ import {
   sortByExecutionSequence,
   type AutoDiagnosticResult,
   type DiagnosticDefinition,
+  type DiagnosticSuite,
   type DiagnosticUpload,
   type DiagnosticUploadEntry,
 } from '@/services/diagnostics'
@@ -37,9 +39,57 @@ import {
 
 /** From this Android release on, the automatic run first asks whether Bluetooth is on. */
 const BLUETOOTH_QUERY_FROM_ANDROID = '12'
+/** How long a diagnosis waits for the back end's suite before it runs the built-in one. */
+export const SUITE_WAIT_MS = 10_000
+const DIAGNOSTIC_TAB = '/main/diagnostic'
 
 type S = DiagnosticState
 type Context = AppActionContext<S>
+
+/** A suite request under way; once a diagnosis has stopped waiting for it, its answer is dropped. */
+interface SuiteLoad {
+  done: Promise<void>
+  givenUp: boolean
+}
+
+// Keyed by the module's state, so that every store (the app's, each test's) has its own load.
+const suiteLoads = new WeakMap<S, SuiteLoad>()
+
+function storeSuite({ commit }: Context, suite: DiagnosticSuite): void {
+  commit('setDiagnosticConfig', suite)
+  const stages = Array.isArray(suite.stages) ? suite.stages : []
+  for (const stage of stages) {
+    const tests = Array.isArray(stage?.diagnostics) ? stage.diagnostics : []
+    const type = stage?.configuration?.type
+    if (type === DiagnosticStageType.automatic) commit('setAutoDiagnostics', tests)
+    else if (type === DiagnosticStageType.manual) commit('setManualDiagnostics', tests)
+  }
+}
+
+/**
+ * The suite is not saved and arrives only some time after my page first opens, so a diagnosis started
+ * before then would run no test at all. It waits for the load under way (or starts one), behind the
+ * loading overlay, and after `SUITE_WAIT_MS` takes the built-in suite rather than keep the user waiting.
+ */
+async function ensureSuite(context: Context): Promise<void> {
+  const { state, getters, dispatch, commit } = context
+  if (state.config !== null) return
+  const pending = suiteLoads.get(state)?.done ?? dispatch('getDiagnosticConfigurations')
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, SUITE_WAIT_MS)))
+  commit('setIsLoading', true)
+  try {
+    await Promise.race([pending.catch(log), givenUp])
+  } finally {
+    clearTimeout(timer)
+    commit('setIsLoading', false)
+  }
+  if (state.config !== null) return
+  const late = suiteLoads.get(state)
+  if (late) late.givenUp = true
+  log('diagnostic suite did not arrive in time: the built-in suite runs')
+  storeSuite(context, builtInSuite(getters.currentDevice.os))
+}
 
 /**
  * The symptom's manual tests in the suite's order, chained into steps. A name that the suite holds twice
@@ -94,22 +144,25 @@ function uploadEntries(
 
 export const actions = {
   /** Loads the suite for this phone; the service never fails, it falls back to the built-in suite. */
-  async getDiagnosticConfigurations({ commit, getters }: Context): Promise<void> {
+  async getDiagnosticConfigurations(context: Context): Promise<void> {
+    const { state, getters } = context
     const device = getters.currentDevice
-    const suite = await getDiagnosticSuite(
+    const load: SuiteLoad = { done: Promise.resolve(), givenUp: false }
+    load.done = getDiagnosticSuite(
       getters.deviceTelemetry.appVersion,
       device.os,
       device.osVersion,
       device.model,
-    )
-    log('diagnosticConfigurations', suite)
-    commit('setDiagnosticConfig', suite)
-    const stages = Array.isArray(suite.stages) ? suite.stages : []
-    for (const stage of stages) {
-      const tests = Array.isArray(stage?.diagnostics) ? stage.diagnostics : []
-      const type = stage?.configuration?.type
-      if (type === DiagnosticStageType.automatic) commit('setAutoDiagnostics', tests)
-      else if (type === DiagnosticStageType.manual) commit('setManualDiagnostics', tests)
+    ).then((suite) => {
+      log('diagnosticConfigurations', suite)
+      // The diagnosis that gave up on this answer runs the built-in suite and uploads it with its results.
+      if (!load.givenUp) storeSuite(context, suite)
+    })
+    suiteLoads.set(state, load)
+    try {
+      await load.done
+    } finally {
+      if (suiteLoads.get(state) === load) suiteLoads.delete(state)
     }
   },
   async navigateToDiagnosticEntryPage({ state, getters, dispatch }: Context): Promise<void> {
@@ -123,7 +176,16 @@ export const actions = {
     }
     await dispatch('navigateToAutoDiagnostic')
   },
-  async navigateToAutoDiagnostic({ commit, getters, dispatch }: Context): Promise<void> {
+  async navigateToAutoDiagnostic(context: Context): Promise<void> {
+    const { commit, getters, dispatch } = context
+    await ensureSuite(context)
+    // A suite without automatic tests would pass a diagnosis that tested nothing.
+    if (getters.autoDiagnosticList.length === 0) {
+      log('the diagnostic suite holds no automatic test: no diagnosis runs')
+      commit('setIsNoTestsAlertOpen', true)
+      open(DIAGNOSTIC_TAB)
+      return
+    }
     await dispatch('resetManualDiagnostics')
     await dispatch('updateManualDiagnosticsSequence')
     const bluetoothEnabled =

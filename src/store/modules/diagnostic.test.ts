@@ -221,6 +221,103 @@ describe('preparing the tests', () => {
   })
 })
 
+describe('a diagnosis started before the suite has arrived', () => {
+  const SUITE_URL = 'https://api.terumio.jp/api/diagnosticSuites/match*'
+  const remote = {
+    id: 'remote-3',
+    stages: [
+      { configuration: { type: 'automatic' }, diagnostics: [{ name: 'sim_state', id: 'a1' }] },
+      { configuration: { type: 'manual' }, diagnostics: [{ name: 'speaker', id: 'm1' }] },
+    ],
+  }
+  const noAutomatic = {
+    id: 'remote-empty',
+    stages: [
+      { configuration: { type: 'automatic' }, diagnostics: [] },
+      { configuration: { type: 'manual' }, diagnostics: [{ name: 'speaker' }] },
+    ],
+  }
+
+  async function waiting(platform: 'android' | 'ios' = 'android') {
+    const t = await build({ platform, osVersion: '11' })
+    t.commit('setCurrentDevice', { ...t.getters.currentDevice, os: platform })
+    answerPermissions(t)
+    vi.useFakeTimers()
+    return t
+  }
+
+  const answerSuite = (t: TestStore, suite: unknown) =>
+    t.port.reply(t.port.lastStart(SUITE_URL).identifier, { responseCode: 200, body: JSON.stringify(suite) })
+
+  it.each([
+    { name: 'the load my page started', loadFirst: true },
+    { name: 'a load of its own when none is under way', loadFirst: false },
+  ])('waits behind the overlay for $name, then runs the suite that came', async ({ loadFirst }) => {
+    const t = await waiting()
+    if (loadFirst) void t.dispatch('getDiagnosticConfigurations')
+    let done = false
+    void t.dispatch('navigateToAutoDiagnostic').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(9_000)
+    expect([done, t.router.pushes, t.getters.isLoading]).toEqual([false, [], true])
+    expect(t.port.starts(SUITE_URL)).toHaveLength(1)
+    expect(t.port.starts('permissions://pending')).toHaveLength(0)
+
+    answerSuite(t, remote)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    expect(t.getters.autoDiagnosticList).toEqual(['sim_state'])
+    expect(t.port.lastStart('permissions://pending').parameters).toEqual({ consumers: ['sim_state'] })
+    expect([pushedPaths(t), t.getters.isLoading]).toEqual([['/diagnostics/run-auto'], false])
+  })
+
+  it.each([
+    { platform: 'android', suite: android },
+    { platform: 'ios', suite: ios },
+  ] as const)(
+    'on $platform, runs the built-in suite 10 s after it began to wait; the late answer is dropped',
+    async ({ platform, suite }) => {
+      const t = await waiting(platform)
+      void t.dispatch('getDiagnosticConfigurations')
+      await vi.advanceTimersByTimeAsync(4_000)
+      void t.dispatch('navigateToAutoDiagnostic')
+      await vi.advanceTimersByTimeAsync(9_999)
+      expect(t.router.pushes).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(t.state.diagnostic.config).toEqual(suite)
+      expect(pushedPaths(t)).toEqual(['/diagnostics/run-auto'])
+      expect(t.getters.isLoading).toBe(false)
+
+      answerSuite(t, remote)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(t.state.diagnostic.config).toEqual(suite)
+      expect(t.getters.autoDiagnosticList).toEqual(testsOf(suite, 0).map((test) => test.name))
+    },
+  )
+
+  it('waits for nothing once a suite is there', async () => {
+    const t = await withSuite('android', { osVersion: '11' })
+    answerPermissions(t)
+    await t.dispatch('navigateToAutoDiagnostic')
+    expect(t.port.starts(SUITE_URL)).toHaveLength(0)
+    expect(pushedPaths(t)).toEqual(['/diagnostics/run-auto'])
+  })
+
+  it('with a suite that holds no automatic test, runs nothing, sends nothing and tells so on the diagnostic tab', async () => {
+    const t = await waiting()
+    void t.dispatch('navigateToAutoDiagnostic')
+    await vi.advanceTimersByTimeAsync(0)
+    answerSuite(t, noAutomatic)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pushedPaths(t)).toEqual(['/main/diagnostic'])
+    expect(t.getters.isNoTestsAlertOpen).toBe(true)
+    expect(t.port.starts('permissions://pending')).toHaveLength(0)
+    expect(t.port.starts(EXECUTE)).toHaveLength(0)
+    expect(t.analyticsRecords()).toEqual([])
+    expect(t.getters.isLoading).toBe(false)
+    expect(t.savedSlice()?.diagnostic).not.toHaveProperty('isNoTestsAlertOpen')
+  })
+})
+
 describe('opening a diagnosis', () => {
   it.each([
     ['android', true, false, '/', '/diagnostics/android-explanation'],

@@ -56,6 +56,8 @@ export interface DiagnosticState {
   isDiagnosticBack: boolean
   /** The results page has sent this diagnosis's outcome event and upload; not saved. */
   isDiagnosisResultSent: boolean
+  /** The diagnostic tab tells that a diagnosis could not start for want of automatic tests; not saved. */
+  isNoTestsAlertOpen: boolean
   auto: {
     diagnostics: DiagnosticDefinition[]
     results: Record<string, AutoDiagnosticResult[]>
@@ -100,6 +102,7 @@ export const state = (): DiagnosticState => ({
   isTimelineBack: false,
   isDiagnosticBack: false,
   isDiagnosisResultSent: false,
+  isNoTestsAlertOpen: false,
   auto: { diagnostics: [], results: {} },
   manual: {
     diagnostics: [],
@@ -130,6 +133,7 @@ export const getters = {
   isBluetoothEnabled: (state: S): boolean => state.isBluetoothEnabled,
   isTaskKillCompleted: (state: S): boolean => state.isTaskKillCompleted,
   isDiagnosisResultSent: (state: S): boolean => state.isDiagnosisResultSent,
+  isNoTestsAlertOpen: (state: S): boolean => state.isNoTestsAlertOpen,
   diagnosticPendingPermissions: (state: S): string[] => state.pendingPermissions,
   autoDiagnosticList: (state: S): string[] => state.auto.diagnostics.map((test) => test.name),
   currentManualDiagnostic: (state: S): string => state.manual.sequence.currentDiagnostic,
@@ -205,6 +209,9 @@ export const mutations = {
   setIsDiagnosisResultSent(state: S, flag: boolean): void {
     state.isDiagnosisResultSent = flag
   },
+  setIsNoTestsAlertOpen(state: S, flag: boolean): void {
+    state.isNoTestsAlertOpen = flag
+  },
 }
 
 type Context = AppActionContext<S>
@@ -254,6 +261,9 @@ export const actions = {
   },
   async updateIsDiagnosisResultSent({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsDiagnosisResultSent', flag)
+  },
+  async updateIsNoTestsAlertOpen({ commit }: Context, flag: boolean): Promise<void> {
+    commit('setIsNoTestsAlertOpen', flag)
   },
   /** A screen that runs its own native request registers its handle here, so that a cancel stops it. */
   async updateDiagnosticInstance({ commit }: Context, instance: Cancellable | null): Promise<void> {

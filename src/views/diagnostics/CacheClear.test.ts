@@ -157,18 +157,21 @@ describe('CacheClear: cleaning', () => {
     },
   )
 
-  it('silence completes after 15 s below Android 11 and never from Android 11 on', async () => {
-    const below = await openCacheClear({ osVersion: '10' })
-    await below.start()
-    await below.after(14_999)
-    expect(below.view()).toBe('cleaning')
-    await below.after(1)
-    expect(below.view()).toBe('completed')
-
-    const system = await openCacheClear({ osVersion: '12' })
-    await system.start()
-    await system.after(120_000)
-    expect([system.view(), system.text().includes('キャッシュクリア中…')]).toEqual(['cleaning', true])
+  it.each([
+    { osVersion: '10', cap: 15_000 },
+    { osVersion: '12', cap: 60_000 },
+  ])('on Android $osVersion, silence completes the cleaning after $cap ms', async ({ osVersion, cap }) => {
+    const page = await openCacheClear({ osVersion })
+    await page.start()
+    await page.after(cap - 1)
+    expect([page.view(), page.text().includes('キャッシュクリア中…')]).toEqual(['cleaning', true])
+    await page.after(1)
+    expect(page.view()).toBe('completed')
+    expect(page.events()).toEqual(['cacheclear_start', 'cacheclear_complete'])
+    // The request is not stopped: a late answer changes nothing.
+    expect(page.calls()).not.toContain('cancel')
+    await page.answer(CLEANING, 'SOMETHING_ELSE')
+    expect([page.view(), page.dialogOpen()]).toEqual(['completed', false])
   })
 
   it.each([

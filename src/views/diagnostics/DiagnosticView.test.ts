@@ -103,4 +103,19 @@ describe('DiagnosticView', () => {
     await settle()
     expect(tab.alert().classes()).not.toContain('open')
   })
+
+  it('tells of a diagnosis that found no test to run until "閉じる", or until the tab is left', async () => {
+    const tab = await openTab((app) => app.commit('setIsNoTestsAlertOpen', true))
+    const alert = () => tab.wrapper.get('.no-tests-alert .modal')
+    expect(alert().classes()).toContain('open')
+    expect(alert().text()).toContain('操作が完了しませんでした。')
+    await tab.wrapper.get('.no-tests-alert button').trigger('click')
+    await settle()
+    expect([alert().classes().includes('open'), tab.app.getters.isNoTestsAlertOpen]).toEqual([false, false])
+
+    tab.app.commit('setIsNoTestsAlertOpen', true)
+    await tab.router.push('/main/mypage')
+    await settle()
+    expect(tab.app.getters.isNoTestsAlertOpen).toBe(false)
+  })
 })

@@ -34,6 +34,10 @@ interface Diagnosis {
   /** The contents each keyword finds. */
   answers?: Record<string, ReturnType<typeof content>[]>
   searchFails?: boolean
+  /** The searches get no answer until the test gives one. */
+  searchHeld?: boolean
+  /** What an earlier search left in the shared content list. */
+  earlierContents?: ReturnType<typeof content>[]
 }
 
 function store(app: TestStore, diagnosis: Diagnosis): void {
@@ -60,6 +64,12 @@ async function openResults(diagnosis: Diagnosis) {
     autoTests: [],
     prepare(app) {
       store(app, diagnosis)
+      if (diagnosis.earlierContents)
+        app.commit(
+          'setContents',
+          diagnosis.earlierContents.map((entry) => ({ ...entry, image: '' })),
+        )
+      if (diagnosis.searchHeld) return
       app.respondBackend('/api/content/search*', (call) => {
         if (diagnosis.searchFails) return { status: 500 }
         const keyword = new URL(call.url).searchParams.get('keyword') ?? ''
@@ -166,6 +176,20 @@ describe('DiagnosticsResults: what it shows', () => {
     expect(page.texts('.diagnostics-results-list .entry')).toEqual(['位置情報サービス'])
     expect(page.find('.solutions').exists()).toBe(false)
     expect(page.find('.damiso-redirect').exists()).toBe(true)
+  })
+
+  it("shows an earlier search's contents at no time: the solutions wait for the page's own search", async () => {
+    const page = await openResults({
+      auto: { sim_state: ['finished_fail'] },
+      searchHeld: true,
+      earlierContents: [content('speed-1'), content('speed-2')],
+    })
+    expect(page.find('.solutions').exists()).toBe(false)
+    expect(page.texts('.card-content .text')).toEqual([])
+    const [search] = page.app.port.starts(`${SEARCH}*`)
+    page.app.port.reply(search.identifier, { responseCode: 200, body: JSON.stringify([content('sim-1')]) })
+    await settle()
+    expect(page.texts('.card-content .text')).toEqual(['記事 sim-1'])
   })
 
   it('a simple diagnosis: no damage category, and "何を選択すればよいか分からない" when it passed', async () => {

@@ -137,10 +137,17 @@ describe('speedTestAnimation: the timelines', () => {
 })
 
 describe('speedTestAnimation: stopping and leaving', () => {
-  it('the stop link during the 1 s wait cancels and leaves; the results never open', async () => {
+  it('the stop link goes with the last step; tapped just before it, it cancels and leaves for good', async () => {
+    const finished = await openProgress()
+    await finished.finishRun(WIFI_TEST, 5e7, 1e7)
+    await finished.at(11_500)
+    expect(finished.title()).toBe('計測が完了しました')
+    expect(finished.wrapper.find('.speed-test-animation .stop').exists()).toBe(false)
+
     const page = await openProgress()
     await page.finishRun(WIFI_TEST, 5e7, 1e7)
-    await page.at(11_500)
+    await page.at(10_900)
+    expect(page.wrapper.get('.speed-test-animation .stop').text()).toBe('スピードチェックを中止する')
     await page.wrapper.get('.speed-test-animation .stop a').trigger('click')
     await settle()
     expect(page.path()).toBe('/main/diagnostic')
@@ -192,6 +199,7 @@ describe('speedTestAnimation: a retry on the page', () => {
     expect(page.openAlerts()).toEqual(['mobileRetry'])
 
     await page.tapAlert('mobileRetry', 'リトライする')
+    await page.tapAlert('retryDataUse5g', '実行する')
     expect(page.progress()).toBe(0)
     expect(page.runCalls(MOBILE_TEST)).toEqual(['start', 'cancel', 'start'])
     await page.at(8200)

@@ -178,6 +178,17 @@ describe('speedTestResults: the numbers, the uses and the improvement category',
   })
 })
 
+/** Answers the page's `index`-th FAQ search, held back by the test, with `contents`. */
+async function answerSearch(
+  page: Awaited<ReturnType<typeof openResults>>,
+  index: number,
+  contents: KnowledgeContent[],
+): Promise<void> {
+  const held = page.app.port.starts(`${config.apiOrigin}/api/content/search?type=FAQ*`)[index]
+  page.app.port.reply(held.identifier, { responseCode: 200, body: JSON.stringify(contents) })
+  await settle()
+}
+
 describe('speedTestResults: the improvement contents', () => {
   it('five contents: four cards and "もっと見る"; after the tap all five and no button', async () => {
     const page = await openResults({ result: wifi(50_000_000, 10_000_000), shelves: { SKAN_NWSP_A: 5 } })
@@ -245,13 +256,7 @@ describe('speedTestResults: the improvement contents', () => {
         app.port.respond(search, () => undefined)
       },
     })
-    const answer = async (index: number, contents: KnowledgeContent[]) => {
-      page.app.port.reply(page.app.port.starts(search)[index].identifier, {
-        responseCode: 200,
-        body: JSON.stringify(contents),
-      })
-      await settle()
-    }
+    const answer = (index: number, contents: KnowledgeContent[]) => answerSearch(page, index, contents)
     expect(page.cards()).toEqual([])
     await page.tap('.place:not(.active)')
     expect(page.cards()).toEqual([])
@@ -260,6 +265,31 @@ describe('speedTestResults: the improvement contents', () => {
     await answer(1, [contentOf('away-1')])
     await page.tap('.place:not(.active)')
     expect(page.cards()).toEqual(['title home-1', 'title home-2'])
+  })
+
+  it("the list shown follows this page's answer of the selected place, over an earlier check's list", async () => {
+    const search = `${config.apiOrigin}/api/content/search?type=FAQ*`
+    const page = await openResults({
+      result: wifi(5_000_000, 1_000_000),
+      prepare(app) {
+        app.commit('setSpeedTestResultContents', {
+          home: [contentOf('old-home')],
+          away: [contentOf('old-away')],
+        })
+        app.port.respond(search, () => undefined)
+      },
+    })
+    const answer = (index: number, contents: KnowledgeContent[]) => answerSearch(page, index, contents)
+    await page.tap('.place:not(.active)')
+    expect(page.cards()).toEqual(['title old-away'])
+    await answer(0, [contentOf('home-1')])
+    expect(page.cards()).toEqual(['title old-away'])
+    // Back home before the away search answers: this page's home answer, not the earlier check's.
+    await page.tap('.place:not(.active)')
+    expect(page.cards()).toEqual(['title home-1'])
+    await page.tap('.place:not(.active)')
+    await answer(1, [contentOf('away-1'), contentOf('away-2')])
+    expect(page.cards()).toEqual(['title away-1', 'title away-2'])
   })
 
   it('a mobile result searches its one list and shows no selector', async () => {

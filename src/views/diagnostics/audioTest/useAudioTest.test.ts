@@ -17,12 +17,19 @@ beforeEach(() => {
 })
 
 const PAGES = {
-  speaker: { name: 'speaker', rootClass: 'speaker', address: 'speaker://start', toStart: ['診断をはじめる'] },
+  speaker: {
+    name: 'speaker',
+    rootClass: 'speaker',
+    address: 'speaker://start',
+    toStart: ['診断をはじめる'],
+    toggleName: 'スピーカー',
+  },
   receiver: {
     name: 'receiver',
     rootClass: 'receiver',
     address: 'receiver://start',
     toStart: ['次へ', '診断をはじめる'],
+    toggleName: '受話口',
   },
 }
 type PageName = keyof typeof PAGES
@@ -94,7 +101,7 @@ describe('the speaker and receiver pages before the start', () => {
 })
 
 describe.each(Object.keys(PAGES) as PageName[])('the %s playback', (name) => {
-  const { rootClass } = PAGES[name]
+  const { rootClass, toggleName } = PAGES[name]
 
   it('start: the start time, one "start" with an empty record, its handle registered, the moving picture', async () => {
     const page = await openAudioTest(name)
@@ -107,6 +114,8 @@ describe.each(Object.keys(PAGES) as PageName[])('the %s playback', (name) => {
     expect(page.step()).toBe('started')
     expect(page.pictures()).toEqual(['equalizer'])
     expect(page.playback()).toEqual(PLAYING)
+    // The icon alone says nothing to a screen reader: the toggle is named after the sound it plays.
+    expect(page.root().get('button.toggle').attributes('aria-label')).toBe(toggleName)
     expect(page.question()).toBe(QUESTION)
     expect(page.labels()).toEqual(['はい', 'いいえ', 'もう一度診断する'])
     expect(
@@ -198,6 +207,31 @@ describe.each(Object.keys(PAGES) as PageName[])('the %s playback', (name) => {
     expect(page.dialogOpen('earphone-error')).toBe(false)
     expect(page.path()).toBe(`${RUN_MANUAL}/${NEXT_TEST}`)
   })
+
+  it.each([
+    { control: 'はい', last: false },
+    { control: 'いいえ', last: true },
+  ])(
+    'after the earphone dialog\'s skip, "$control" on the fading page does nothing (last test: $last)',
+    async ({ control, last }) => {
+      const page = await openAudioTest(name, { last })
+      await page.start()
+      await page.data({ outcome: 'EarphonesPluggedIn' })
+      // The outgoing page stays on screen for its fade: its controls are still there to be tapped.
+      const fading = page
+        .root()
+        .findAll('.mivato-button')
+        .find((button) => button.text() === control)!
+      await page.tap('.earphone-error .choice', '診断をスキップする')
+      const path = page.path()
+      const pushes = page.router.currentRoute.value.fullPath
+      await fading.trigger('click')
+      await settle()
+      expect(page.results()).toEqual({ [name]: [expect.objectContaining({ outcome: 'skipped_user' })] })
+      expect([page.path(), page.router.currentRoute.value.fullPath]).toEqual([path, pushes])
+      expect(page.runs()).toHaveLength(1)
+    },
+  )
 
   it.each([
     { label: 'はい', outcome: 'finished_pass' },

@@ -1,6 +1,6 @@
 // The steps of the diagnosis results page: what it derives from the stored diagnosis, what it reports
 // when it opens, and the search for solution contents.
-import { computed, onBeforeUnmount } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { t } from '@/locales'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
@@ -37,6 +37,11 @@ export function useDiagnosticsResults() {
   // An answer that comes after the page is gone must not replace what another page searched for.
   let shown = true
   onBeforeUnmount(() => (shown = false))
+  // The shared content list may still hold another screen's search until this page's answer is in.
+  const contentsReady = ref(false)
+  const solutionContents = computed((): KnowledgeContent[] =>
+    contentsReady.value ? getters.knowledgeContents : [],
+  )
 
   async function findSolutions(): Promise<void> {
     const terms = solutionSearchTerms({
@@ -51,7 +56,9 @@ export function useDiagnosticsResults() {
     const answers = await Promise.all(
       terms.map((entry) => searchFaqContents(entry.join(' '), [...brands, ...entry])),
     )
-    if (shown) await store.dispatch('updateKnowledgeContents', joinContents(answers))
+    if (!shown) return
+    await store.dispatch('updateKnowledgeContents', joinContents(answers))
+    contentsReady.value = true
   }
 
   // The outcome event and the upload go out once per diagnosis: a return from a solution or from
@@ -80,5 +87,14 @@ export function useDiagnosticsResults() {
     fire(store.dispatch('selectKnowledgeContent', { contentId: content.contentID, title: content.title }))
   }
 
-  return { hasError, performedList, failedList, notes, solutionText, mount, contentClick }
+  return {
+    hasError,
+    performedList,
+    failedList,
+    notes,
+    solutionText,
+    solutionContents,
+    mount,
+    contentClick,
+  }
 }

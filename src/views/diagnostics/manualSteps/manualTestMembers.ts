@@ -41,8 +41,11 @@ export interface StepDefinition {
   title?: string
   detail?: string
   note?: string
-  /** "panel": the step fills the page's height; "centred": picture and note in the page's middle. */
-  layout?: 'panel' | 'centred'
+  /**
+   * "panel": the step fills the page's height; "centred": picture and note in the page's middle;
+   * "centred-text": a detail without a title centred as under one, like the intro before it.
+   */
+  layout?: 'panel' | 'centred' | 'centred-text'
   controls: readonly StepControl[]
   /** The skip link stands below the step. */
   skip?: boolean
@@ -175,6 +178,7 @@ export const manualTestMembers: Readonly<Record<ManualTestName, ManualTestMember
       instruction: {
         picture: picture(touchInstructionPicture, 'touch-2'),
         detail: 'touch screen instruction',
+        layout: 'centred-text',
         controls: [START],
         skip: true,
       },

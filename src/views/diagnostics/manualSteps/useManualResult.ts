@@ -1,6 +1,8 @@
 // How a manual test page ends: its answer or skip becomes the test's result and the sequence moves on.
 // A page ends once: a second tap while the next page is on its way (the outgoing page stays on screen
-// while it fades) would store over the result and move the sequence past the following test.
+// while it fades) would store over the result and move the sequence past the following test. Its test
+// may also end from outside the page (the host's earphone dialog skips it): a newer result for the
+// page's test ends the page just as its own answer does.
 import { DiagnosticOutcome } from '@/services/constants'
 import { log } from '@/services/logger'
 import { useAppStore } from '@/store'
@@ -13,6 +15,10 @@ export function outcomeOf(answer: unknown): unknown {
 export function useManualResult() {
   const store = useAppStore()
   let ended = false
+  // Read once: once the test has ended the store moves on to the next one.
+  const test = store.getters.currentManualDiagnostic
+  const resultAtStart = store.getters.manualDiagnosticResults[test]
+  const endedElsewhere = () => store.getters.manualDiagnosticResults[test] !== resultAtStart
 
   async function storeAndMoveOn(outcome: string, endTime: number): Promise<void> {
     try {
@@ -25,7 +31,7 @@ export function useManualResult() {
 
   /** Stores {endTime, outcome} and moves on, which also cancels a native run that is still registered. */
   async function endDiagnostic(outcome: string): Promise<void> {
-    if (ended) return
+    if (hasEnded()) return
     ended = true
     await storeAndMoveOn(outcome, Date.now())
   }
@@ -35,7 +41,7 @@ export function useManualResult() {
 
   /** A skipped test starts and ends at the moment of the skip. */
   async function skipDiagnostic(): Promise<void> {
-    if (ended) return
+    if (hasEnded()) return
     ended = true
     const now = Date.now()
     try {
@@ -46,8 +52,10 @@ export function useManualResult() {
     await storeAndMoveOn(DiagnosticOutcome.skippedUser, now)
   }
 
-  /** True once the page has ended: its taps then do nothing more. */
-  const hasEnded = (): boolean => ended
+  /** True once the page or anything else has ended its test: its taps then do nothing more. */
+  function hasEnded(): boolean {
+    return ended || endedElsewhere()
+  }
 
   return { endDiagnostic, passDiagnostic, failDiagnostic, skipDiagnostic, hasEnded }
 }

@@ -73,12 +73,21 @@ export function useSpeedTestResults() {
     return store.dispatch('updateKnowledgeContents', contents)
   }
 
+  // This page's own answers by place, as they come: a selector tap before an answer shows the list
+  // stored so far, and the answer replaces it when it comes if its place is still the one selected.
+  const answered: Partial<Record<Place, KnowledgeContent[]>> = {}
+
+  async function answer(place: Place, contents: KnowledgeContent[]): Promise<void> {
+    answered[place] = contents
+    if (selectedPlace.value === place) await showContents(contents)
+  }
+
   async function searchWifiImprovements(): Promise<void> {
     const fast = download.value.unit === SpeedUnit.gbps || download.value.value >= FAST_HOME_MBPS
     const home = await searchCategory(fast ? HOME_FAST : HOME_SLOW)
-    // A tap on "away" meanwhile has put that list on screen already.
-    if (selectedPlace.value === 'home') await showContents(home)
+    await answer('home', home)
     const away = await searchCategory(AWAY)
+    await answer('away', away)
     await store.dispatch('updateSpeedTestResultContents', { home, away })
   }
 
@@ -93,7 +102,7 @@ export function useSpeedTestResults() {
     // After a mobile result the store holds no list for either place until the next Wi-Fi searches.
     const stored =
       place === 'home' ? getters.speedTestHomeImprovementContents : getters.speedTestAwayImprovementContents
-    fire(showContents(stored ?? []))
+    fire(showContents(answered[place] ?? stored ?? []))
     analytic('speedcheck_location_question', {
       question_result: place === 'home' ? SpeedTestLocation.home : SpeedTestLocation.away,
     })
