@@ -90,37 +90,35 @@ function nextSiteTourStep(state: S): string {
   return state.selectedContract.serviceEnabled ? './profile' : './ready'
 }
 
-async function androidPermissionStep(context: Context): Promise<boolean> {
-  const { state, dispatch } = context
+/**
+ * One settle request, logged before it is sent. A refused or failed request is only written to the
+ * console: the step goes on, on either platform, so that a phone whose shell keeps refusing never holds
+ * the user in the site tour.
+ */
+async function settleLogged(permissions: string[]): Promise<void> {
   logProvisioningRequest(SETTLE_URL)
   try {
-    await settlePermissions([...state.neededPermissions, MANAGE_STORAGE_PERMISSION])
+    await settlePermissions(permissions)
   } catch (failure) {
     log('A permission was not granted', failure)
   }
+}
+
+async function androidPermissionStep(context: Context): Promise<void> {
+  const { state, dispatch } = context
+  await settleLogged([...state.neededPermissions, MANAGE_STORAGE_PERMISSION])
   await dispatch('updateIsStoredPermissionDone', 'true')
   await dispatch('getModel')
   appRouter.push(nextSiteTourStep(state)).catch(log)
-  return true
 }
 
-/** False when a settle request failed: the step then stays undone and the page stays. */
-async function iosPermissionStep(context: Context): Promise<boolean> {
+async function iosPermissionStep(context: Context): Promise<void> {
   const { state, dispatch, rootGetters } = context
   const needed = [...state.neededPermissions]
   const bluetoothIndex = needed.findIndex((permission) => permission.includes('bluetooth'))
   const others = needed.filter((_permission, index) => index !== bluetoothIndex)
-  try {
-    if (bluetoothIndex >= 0) {
-      logProvisioningRequest(SETTLE_URL)
-      await settlePermissions([needed[bluetoothIndex]])
-    }
-    logProvisioningRequest(SETTLE_URL)
-    await settlePermissions(others)
-  } catch (failure) {
-    log('A permission was not granted', failure)
-    return false
-  }
+  if (bluetoothIndex >= 0) await settleLogged([needed[bluetoothIndex]])
+  await settleLogged(others)
   if (state.selectedContract.serviceEnabled && isIosVersionAtLeast14(rootGetters.platformVersion)) {
     try {
       const localNetwork = await getPendingPermissions(['LocalNetwork'])
@@ -131,7 +129,6 @@ async function iosPermissionStep(context: Context): Promise<boolean> {
   }
   await dispatch('updateIsStoredPermissionDone', 'true')
   appRouter.push(nextSiteTourStep(state)).catch(log)
-  return true
 }
 
 /** One answer of the permission step's push registration; a renewed token runs it again. */
@@ -150,8 +147,7 @@ async function onPermissionStepRegistration(
     })
   }
   if (!state.isPermissionDone) {
-    const completed = isAndroid() ? await androidPermissionStep(context) : await iosPermissionStep(context)
-    if (!completed) return
+    await (isAndroid() ? androidPermissionStep(context) : iosPermissionStep(context))
     commit('setIsPermissionDone', true)
   }
   await dispatch('updateApplication')
