@@ -171,15 +171,9 @@ async function onRunRegistration(
 }
 
 export const actions = {
+  /** The first load sets `isSettingProvision` before this runs and clears it on a failure (provision.ts). */
   async setProvision({ state, commit, dispatch }: Context): Promise<void> {
-    commit('setIsSettingProvision', true)
-    let answer: Awaited<ReturnType<typeof provisionContract>>
-    try {
-      answer = await provisionContract(state.selectedContract)
-    } catch (failure) {
-      commit('setIsSettingProvision', false)
-      throw failure
-    }
+    const answer = await provisionContract(state.selectedContract)
     commit('setIsSettingProvision', false)
     if (!isRecord(answer)) return
     storeIdentifiers({ commit }, answer)

@@ -278,6 +278,23 @@ export function storeIdentifiers({ commit }: Pick<Context, 'commit'>, ids: unkno
   commit('setApplicationId', textOf(record.applicationId))
 }
 
+// Provisioning a line, the permission step, push registration, the contract sync and the profile and
+// application records: loaded when the site tour or my page first asks for them.
+const deferred = lazyActions(() => import('./provision.deferred'), {
+  setProvision: true,
+  getPermissions: true,
+  initToken: true,
+  attempContractSync: true,
+  updateContractAndCheckSubscriptionAndBrandChange: true,
+  updateContractAfterBrandTransitioning: true,
+  requestGetProfile: true,
+  requestProfileUpdate: true,
+  requestAgeGenderUpdate: true,
+  requestLiteracyFieldUpdate: true,
+  updateApplication: true,
+  patchUpdateApplication: true,
+})
+
 export const actions = {
   /** "NoLogin", "MaybeLogin", or "" when the request failed. */
   async getLoginState(_context: Context): Promise<string> {
@@ -370,22 +387,22 @@ export const actions = {
     commit('setUserDataNotCompleted', incomplete)
   },
 
-  // Provisioning a line, the permission step, push registration, the contract sync and the profile and
-  // application records: loaded when the site tour or my page first asks for them.
-  ...lazyActions(() => import('./provision.deferred'), {
-    setProvision: true,
-    getPermissions: true,
-    initToken: true,
-    attempContractSync: true,
-    updateContractAndCheckSubscriptionAndBrandChange: true,
-    updateContractAfterBrandTransitioning: true,
-    requestGetProfile: true,
-    requestProfileUpdate: true,
-    requestAgeGenderUpdate: true,
-    requestLiteracyFieldUpdate: true,
-    updateApplication: true,
-    patchUpdateApplication: true,
-  }),
+  ...deferred,
+
+  /**
+   * The guard against a second choice of line is set here, in the first load, as the dispatch starts:
+   * were it set by the deferred body, a second row tapped while that file loads would pass it, and both
+   * choices would be provisioned with the row tapped last. The body clears it when the shell answers.
+   */
+  async setProvision(context: Context): Promise<void> {
+    context.commit('setIsSettingProvision', true)
+    try {
+      await deferred.setProvision(context)
+    } catch (failure) {
+      context.commit('setIsSettingProvision', false)
+      throw failure
+    }
+  },
 }
 
 export const provisionModule = { state, getters, mutations, actions }
