@@ -265,27 +265,54 @@ export const actions = {
   // -------------------------------------------------------------------------------------------
   // Profile and application record (the profile fields are the user module's)
 
-  /** With true the local interest list is kept. Never fails. */
-  async requestGetProfile({ state, commit, dispatch }: Context, keepInterests = false): Promise<void> {
+  /**
+   * With true the local interest list is kept. An answer that the user changed while the request was
+   * out is kept too: the choice is newer than what the back end held when it was asked. Never fails;
+   * after a failure `isProfileLoaded` stays as it was.
+   */
+  async requestGetProfile(
+    { state, rootState, commit, dispatch }: Context,
+    keepInterests = false,
+  ): Promise<void> {
+    const user = rootState.user
+    const asked = {
+      gender: user.gender,
+      birthYear: user.birthYear,
+      interests: user.interests,
+      literacy: user.literacy,
+    }
+    const untouched = (field: keyof typeof asked) => user[field] === asked[field]
+    const contractId = state.contractId
     try {
-      const profile = await getProfile(state.contractId)
+      const profile = await getProfile(contractId)
+      // An answer for a line that is no longer this installation's (a sign-out came between) is dropped.
+      if (state.contractId !== contractId) return
+      commit('setIsProfileLoaded', true)
       if (!isRecord(profile)) return
       const gender = answered(profile.gender)
-      if (gender !== undefined) commit('setGender', gender)
+      if (gender !== undefined && untouched('gender')) commit('setGender', gender)
       const birthYear = answered(profile.birthYear)
-      if (birthYear !== undefined) commit('setBirthYear', birthYear)
-      if (!keepInterests && Array.isArray(profile.interests)) commit('setInterests', [...profile.interests])
+      if (birthYear !== undefined && untouched('birthYear')) commit('setBirthYear', birthYear)
+      if (!keepInterests && Array.isArray(profile.interests) && untouched('interests'))
+        commit('setInterests', [...profile.interests])
       const literacy = answered(isRecord(profile.settings) ? profile.settings.literacy : undefined)
-      if (literacy !== undefined) commit('setLiteracy', literacy)
+      if (literacy !== undefined && untouched('literacy')) commit('setLiteracy', literacy)
       await dispatch('checkIfUserDataComplete')
     } catch (failure) {
       log('Error in getting Profile', errorJson(failure))
     }
   },
 
-  /** Never fails; only a profile that reached the back end marks the profile step done. */
+  /**
+   * Never fails; only a profile that reached the back end marks the profile step done. Nothing is sent
+   * before this run has read the profile: the pages load it first (`useLoadedProfile`).
+   */
   async requestProfileUpdate(context: Context): Promise<void> {
     const { state, rootState, dispatch } = context
+    if (!rootState.user.isProfileLoaded) {
+      log('Error in patchProfile', 'the profile has not been read in this run; nothing is sent')
+      return
+    }
     const { birthYear, interests, gender } = rootState.user
     const body = { birthYear, alias: '' as const, interests: [...interests], gender }
     try {

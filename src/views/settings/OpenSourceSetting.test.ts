@@ -85,9 +85,9 @@ describe('OpenSourceSetting', () => {
       const hrefs = page.wrapper.findAll('.licence-link a').map((link) => link.attributes('href') ?? '')
       expect(hrefs.length).toBeGreaterThan(0)
       // Reserved example names never answer; every other link is a published licence or terms page.
-      expect(hrefs.filter((href) => !/^https:\/\//.test(href) || /\.example$/.test(new URL(href).hostname))).toEqual(
-        [],
-      )
+      expect(
+        hrefs.filter((href) => !/^https:\/\//.test(href) || /\.example$/.test(new URL(href).hostname)),
+      ).toEqual([])
     },
   )
 
