@@ -11,7 +11,8 @@
 //   masterProgram's course splash, the profile tooltip): they teach the app, whoever uses it;
 // - the remote settings, the update status, the knowledge trees and popular questions (settings,
 //   appUpdate, knowledge), the rating history (satisfaction) and the app's own flags (performance,
-//   error, backButton, the push token, the permission panels, the launch stamps, the footer height).
+//   error, backButton, the push token, the permission panels, the launch stamps, the first start's
+//   timeline poll, which an installation runs once, the footer height).
 import type { AnyRecord } from '@/services/helpers/record'
 import { state as bookmarkState } from './modules/bookmark'
 import { state as callState } from './modules/call'
@@ -47,7 +48,7 @@ export const ACCOUNT_FIELDS = {
   reservation: EVERY,
   call: EVERY,
   // The line, the account's contracts, the ids and the needed permissions, the line's change warning,
-  // and the first-opening flags of my page and its timeline.
+  // and my page's first-opening flag of the run.
   provision: [
     'contractId',
     'deviceId',
@@ -57,7 +58,6 @@ export const ACCOUNT_FIELDS = {
     'selectedContract',
     'isSubscriptionBrandChangeWarning',
     'isAppInitiated',
-    'isContentsLoadingInitiated',
   ],
   // A change of the line's subscription or brand.
   localState: ['isSubsciptionOrBrandChanged', 'isSubsciptionAndBrandChanged'],
