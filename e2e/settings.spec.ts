@@ -295,3 +295,18 @@ test('privacy-text and licence links open the browser and keep the page where it
   }
   await screenshot(page, testInfo, 'open-source-setting-scrolled')
 })
+
+test("the licence list's chat stand-in shows its name and holder without a link", async ({
+  page,
+}, testInfo) => {
+  await openMenu(page)
+  await row(page, '著作権情報').tap()
+  await landsOn(page, '/open-source-setting')
+  const name = page.locator('.licence-name', { hasText: 'Talkwell Chat SDK' })
+  await name.scrollIntoViewIfNeeded()
+  // The holder line follows the name, then the entry's blank line: no link between.
+  await expect(name.locator('xpath=following-sibling::*[1]')).toHaveText('Copyright Talkwell, Inc.')
+  await expect(name.locator('xpath=following-sibling::*[2]')).toHaveJSProperty('tagName', 'BR')
+  await expect(page.locator('.licence-link a[href*=".example"]')).toHaveCount(0)
+  await screenshot(page, testInfo, 'open-source-setting-stand-in')
+})

@@ -237,7 +237,16 @@ test('a failed profile PATCH still advances, and the next start asks for the pro
   page,
 }) => {
   const storage = { mivato_acceptedEulaVersion: '1.0', mivato_isStoredPermissionDone: 'true' }
-  await start(page, `login=provisioned&fault=${API}/api/contract/*:status:500`, { storage })
+  // A line whose profile is still blank; the profile page reads it, and only the writes that follow fail.
+  await start(page, 'login=provisioned&firstStart=true', { storage })
+  await landsOn(page, '/site-tour/profile')
+  await expect
+    .poll(async () => (await requestBodies(page, 'GET', /\/api\/contract\/[^/]+\/specifications$/)).length)
+    .toBe(1)
+  await page.evaluate(
+    (address) => window.__sim!.setFault(address, { kind: 'status', status: 500 }),
+    `${API}/api/contract/*`,
+  )
   await answerProfile(page)
   expect(await page.evaluate(() => localStorage.getItem('mivato_isProfileDone'))).toBeNull()
 
