@@ -192,6 +192,37 @@ test('the profile editor: a saved year, a gender and interests reach the back en
   await landsOn(page, '/setting')
 })
 
+test('a run whose profile read failed sends no gender edit over the stored answers, and says so', async ({
+  page,
+}, testInfo) => {
+  const specifications = 'https://api.terumio.test/api/contract/sim-contract-0001/specifications'
+  await openMenu(page, { fault: `${specifications}:status:500` })
+  await row(page, 'プロフィール設定').tap()
+  await landsOn(page, '/profile-edit')
+  await page.getByRole('button', { name: /^性別/ }).tap()
+  await landsOn(page, '/profile-edit/gender')
+  const reads = () =>
+    page.evaluate(
+      () => window.__sim!.requests.filter((request) => request.path.endsWith('/specifications')).length,
+    )
+  const before = await reads()
+  await page.getByRole('button', { name: '男性', exact: true }).tap()
+
+  const alert = page.getByRole('dialog').filter({ hasText: '操作が完了しませんでした。' })
+  await expect(alert).toBeVisible()
+  await expect(page.getByRole('button', { name: '男性', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  )
+  await screenshot(page, testInfo, 'profile-gender-not-read')
+  // The edit read the profile once more before sending; nothing was written.
+  expect(await reads()).toBe(before + 1)
+  expect(await specificationPatches(page)).toEqual([])
+  await alert.getByRole('button', { name: '閉じる' }).tap()
+  await expect(alert).toBeHidden()
+  expect(await route(page)).toBe('/profile-edit/gender')
+})
+
 test('the terms page frames the web host\'s terms under "利用規約"', async ({ page }, testInfo) => {
   await openMenu(page)
   await row(page, '利用規約').tap()
