@@ -192,6 +192,37 @@ test('the profile editor: a saved year, a gender and interests reach the back en
   await landsOn(page, '/setting')
 })
 
+test('a run whose profile read failed sends no gender edit over the stored answers, and says so', async ({
+  page,
+}, testInfo) => {
+  const specifications = 'https://api.terumio.test/api/contract/sim-contract-0001/specifications'
+  await openMenu(page, { fault: `${specifications}:status:500` })
+  await row(page, 'プロフィール設定').tap()
+  await landsOn(page, '/profile-edit')
+  await page.getByRole('button', { name: /^性別/ }).tap()
+  await landsOn(page, '/profile-edit/gender')
+  const reads = () =>
+    page.evaluate(
+      () => window.__sim!.requests.filter((request) => request.path.endsWith('/specifications')).length,
+    )
+  const before = await reads()
+  await page.getByRole('button', { name: '男性', exact: true }).tap()
+
+  const alert = page.getByRole('dialog').filter({ hasText: '操作が完了しませんでした。' })
+  await expect(alert).toBeVisible()
+  await expect(page.getByRole('button', { name: '男性', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  )
+  await screenshot(page, testInfo, 'profile-gender-not-read')
+  // The edit read the profile once more before sending; nothing was written.
+  expect(await reads()).toBe(before + 1)
+  expect(await specificationPatches(page)).toEqual([])
+  await alert.getByRole('button', { name: '閉じる' }).tap()
+  await expect(alert).toBeHidden()
+  expect(await route(page)).toBe('/profile-edit/gender')
+})
+
 test('the terms page frames the web host\'s terms under "利用規約"', async ({ page }, testInfo) => {
   await openMenu(page)
   await row(page, '利用規約').tap()
@@ -294,4 +325,19 @@ test('privacy-text and licence links open the browser and keep the page where it
     expect(await route(page)).toBe(path)
   }
   await screenshot(page, testInfo, 'open-source-setting-scrolled')
+})
+
+test("the licence list's chat stand-in shows its name and holder without a link", async ({
+  page,
+}, testInfo) => {
+  await openMenu(page)
+  await row(page, '著作権情報').tap()
+  await landsOn(page, '/open-source-setting')
+  const name = page.locator('.licence-name', { hasText: 'Talkwell Chat SDK' })
+  await name.scrollIntoViewIfNeeded()
+  // The holder line follows the name, then the entry's blank line: no link between.
+  await expect(name.locator('xpath=following-sibling::*[1]')).toHaveText('Copyright Talkwell, Inc.')
+  await expect(name.locator('xpath=following-sibling::*[2]')).toHaveJSProperty('tagName', 'BR')
+  await expect(page.locator('.licence-link a[href*=".example"]')).toHaveCount(0)
+  await screenshot(page, testInfo, 'open-source-setting-stand-in')
 })

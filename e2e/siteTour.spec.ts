@@ -167,39 +167,36 @@ test('the iOS road: Bluetooth asked alone first, the local network for an iOS 14
   expect(pending.map((query) => query.consumers)).toEqual([['Telemetry'], ['LocalNetwork']])
 })
 
-test('on iOS a refusal still leads on; a settle error keeps the page until the next tap', async ({
-  page,
-}) => {
-  await start(
-    page,
-    'platform=ios&osVersion=13.7&login=notProvisioned&firstStart=true&flag.denyPermissions=true',
-    {
-      hash: '#/login-info',
-    },
-  )
-  await button(page, '次へ').tap()
-  await landsOn(page, '/site-tour/signin-permission')
-  await button(page, '次へ').tap()
-  await chooseFirstLine(page, ['通知送信', 'メディア', 'Bluetooth'])
+// A refusal completes the request without granting; a failure answers it with a native error. Either
+// is written to the console and the step goes on, once, to the profile questions.
+for (const outcome of ['refused', 'failed'] as const) {
+  test(`on iOS a ${outcome} permission request leads on all the same`, async ({ page }) => {
+    await start(
+      page,
+      'platform=ios&osVersion=13.7&login=notProvisioned&firstStart=true&flag.denyPermissions=true',
+      {
+        hash: '#/login-info',
+      },
+    )
+    await button(page, '次へ').tap()
+    await landsOn(page, '/site-tour/signin-permission')
+    await button(page, '次へ').tap()
+    await chooseFirstLine(page, ['通知送信', 'メディア', 'Bluetooth'])
 
-  await page.evaluate(() =>
-    window.__sim!.setFault('permissions://justSettle', { kind: 'nativeError', code: 'DENIED' }),
-  )
-  await button(page, '次へ').tap()
-  await expect
-    .poll(async () => (await postedUrls(page)).filter((url) => url === 'permissions://justSettle'))
-    .toHaveLength(1)
-  await page.waitForTimeout(300)
-  expect(await route(page)).toBe('/site-tour/provision-permissions')
-
-  await page.evaluate(() => window.__sim!.clearFaults())
-  await button(page, '次へ').tap()
-  await landsOn(page, '/site-tour/profile')
-  const urls = await postedUrls(page)
-  expect(urls.filter((url) => url === 'push://subscribe')).toHaveLength(2)
-  // The refused permissions are still missing: the phone completed the request without granting them.
-  expect(await page.evaluate(() => window.__sim!.data.grantedPermissions)).toEqual([])
-})
+    if (outcome === 'failed')
+      await page.evaluate(() =>
+        window.__sim!.setFault('permissions://justSettle', { kind: 'nativeError', code: 'DENIED' }),
+      )
+    await button(page, '次へ').tap()
+    await landsOn(page, '/site-tour/profile')
+    const urls = await postedUrls(page)
+    expect(urls.filter((url) => url === 'push://subscribe')).toHaveLength(1)
+    expect(urls.filter((url) => url === 'permissions://justSettle').length).toBeGreaterThan(0)
+    expect(await page.evaluate(() => localStorage.getItem('mivato_isStoredPermissionDone'))).toBe('true')
+    // The refused permissions are still missing: the phone never granted them.
+    expect(await page.evaluate(() => window.__sim!.data.grantedPermissions ?? [])).toEqual([])
+  })
+}
 
 test('a cancelled sign-in stays on the consent page, and the next tap signs in', async ({ page }) => {
   await start(page, 'login=none&fault=user://login:nativeError:userCancelled')
@@ -240,7 +237,16 @@ test('a failed profile PATCH still advances, and the next start asks for the pro
   page,
 }) => {
   const storage = { mivato_acceptedEulaVersion: '1.0', mivato_isStoredPermissionDone: 'true' }
-  await start(page, `login=provisioned&fault=${API}/api/contract/*:status:500`, { storage })
+  // A line whose profile is still blank; the profile page reads it, and only the writes that follow fail.
+  await start(page, 'login=provisioned&firstStart=true', { storage })
+  await landsOn(page, '/site-tour/profile')
+  await expect
+    .poll(async () => (await requestBodies(page, 'GET', /\/api\/contract\/[^/]+\/specifications$/)).length)
+    .toBe(1)
+  await page.evaluate(
+    (address) => window.__sim!.setFault(address, { kind: 'status', status: 500 }),
+    `${API}/api/contract/*`,
+  )
   await answerProfile(page)
   expect(await page.evaluate(() => localStorage.getItem('mivato_isProfileDone'))).toBeNull()
 

@@ -21,6 +21,8 @@ export interface AppConfig {
   readonly carrierIdUrl: string
   /** The carrier ID's sign-in page that leads on to the ID's member information (the ID row on iOS). */
   readonly carrierIdMemberUrl: string
+  /** The host of the carrier ID's sign-in page: the authentication site that the iOS sign-in asks to reach. */
+  readonly carrierIdHost: string
   readonly carrierServiceUrl: string
   /** Paid-service information page of each brand. */
   readonly servicePages: Readonly<{ QO: string; ZV: string }>
@@ -49,6 +51,17 @@ function origin(value: string | undefined, fallback: string): string {
   return text(value, fallback).replace(/\/+$/, '')
 }
 
+/** An address that is no URL names no host; the app still starts. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return ''
+  }
+}
+
+const carrierIdMemberUrl = text(env.VITE_CARRIER_ID_MEMBER_URL, 'https://id.terumio.jp/login?next=member')
+
 export const config: AppConfig = Object.freeze({
   apiOrigin: origin(env.VITE_API_ORIGIN, 'https://api.terumio.jp'),
   noAuthOrigin: origin(env.VITE_NOAUTH_ORIGIN, 'noauth://api.terumio.jp'),
@@ -61,7 +74,8 @@ export const config: AppConfig = Object.freeze({
   callCenterNumber: text(env.VITE_CALL_CENTER_NUMBER, '0120-123-456'),
   carrierTermsUrl: text(env.VITE_CARRIER_TERMS_URL, 'https://www.terumio.jp/terms/'),
   carrierIdUrl: text(env.VITE_CARRIER_ID_URL, 'https://id.terumio.jp/help/change-delete/'),
-  carrierIdMemberUrl: text(env.VITE_CARRIER_ID_MEMBER_URL, 'https://id.terumio.jp/login?next=member'),
+  carrierIdMemberUrl,
+  carrierIdHost: hostOf(carrierIdMemberUrl),
   carrierServiceUrl: text(env.VITE_CARRIER_SERVICE_URL, 'https://www.terumio.jp/service/'),
   servicePages: Object.freeze({
     QO: text(env.VITE_SERVICE_PAGE_QO, 'https://www.terumio.jp/service/qo/'),

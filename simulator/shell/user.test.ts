@@ -113,6 +113,40 @@ describe('simulated account', () => {
     expect(ask('user://getContract').error).toHaveLength(1)
   })
 
+  it.each([
+    {
+      flag: 'true',
+      accountId: 'sim-account-0002',
+      subscriberId: 'SIM-SUB-2001',
+      contractId: 'sim-contract-2001',
+    },
+    {
+      flag: undefined,
+      accountId: 'sim-account-0001',
+      subscriberId: 'SIM-SUB-0001',
+      contractId: 'sim-contract-0001',
+    },
+  ])(
+    'after a sign-out with secondAccount=$flag, the next sign-in is $accountId',
+    ({ flag, accountId, subscriberId, contractId }) => {
+      const { ask, http } = simulator({}, flag ? { secondAccount: flag } : {})
+      ask('user://logout')
+      expect(ask('user://login').data[0]).toEqual({ loginStatus: 'notProvisioned' })
+      const list = ask('user://contracts').data[0] as {
+        accountId: string
+        contracts: Array<Record<string, unknown>>
+      }
+      expect(list.accountId).toBe(accountId)
+      expect(list.contracts[0]).toMatchObject({ subscriberId, serviceEnabled: true })
+      expect(ask('user://provision', list.contracts[0]).data[0]).toMatchObject({ contractId })
+      expect(ask('user://getContract').data[0]).toMatchObject({ subscriberId })
+      const profile = JSON.parse(http('GET', `/api/contract/${contractId}/specifications`).body ?? 'null')
+      // The second account's profile is its own, blank; the first keeps the fixture's.
+      if (flag) expect(profile).toMatchObject({ gender: '', birthYear: '', interests: [] })
+      else expect(profile).toEqual(profileFixture)
+    },
+  )
+
   it('hands out a new token per registration, or an error with pushTokenError', () => {
     const { ask } = simulator()
     expect(ask('push://subscribe').data).toEqual([{ token: 'sim-push-token-0001' }])

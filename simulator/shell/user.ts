@@ -8,12 +8,14 @@
 //   provisionError=<code>         provisioning a line fails with that code
 //   brandTransition=<brand>       the provisioned line is moving to that brand until the app completes it
 //   contractSubscriber=true|false the contract reports that subscription, whatever the line had
+//   secondAccount=true            a sign-out hands the phone to another account: the next sign-in is
+//                                 that account's, with one subscriber line of its own and a blank profile
 import {
+  accountIdOf,
   accountLines,
   accountSession,
   carrierContract,
   provisionIdentifiers,
-  SIM_ACCOUNT_ID,
 } from '../backend/routes/account'
 import type { ShellHandlerTable, ShellReply } from '../types'
 
@@ -50,7 +52,7 @@ export const handlers: ShellHandlerTable = {
       failWith(reply, 'NOT_SIGNED_IN', 'Sign in with the carrier ID first.')
       return
     }
-    reply.done({ accountId: SIM_ACCOUNT_ID, contracts: accountLines(sim) })
+    reply.done({ accountId: accountIdOf(sim), contracts: accountLines(sim) })
   },
 
   'user://provision': (request, reply, sim) => {
@@ -74,6 +76,10 @@ export const handlers: ShellHandlerTable = {
     const session = accountSession(sim)
     session.signedIn = false
     session.provisioned = false
+    if (sim.scenario.flags.secondAccount === 'true') {
+      session.account = 2
+      session.lineIndex = 0
+    }
     reply.complete({})
   },
 

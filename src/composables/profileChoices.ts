@@ -1,5 +1,6 @@
 // The profile questions as both the site tour and the profile editor ask them: the birth-year options,
-// the interest chips' small-type rule and selection, and the skill-level buttons with their event.
+// the interest chips' small-type rule and selection, the skill-level buttons with their event, and the
+// guard that keeps a page from sending a profile that this run has not read.
 import { ref, type Ref } from 'vue'
 import type { ChoiceButton, ChoiceClick } from '@/components'
 import { t } from '@/locales'
@@ -100,4 +101,40 @@ export function useLiteracyChoice(): LiteracyChoice {
   }
 
   return { buttons, selectedButton, multiChoiceClick }
+}
+
+export interface LoadedProfileGuard {
+  /** The alert "operation not finished, please try again": the profile could not be read. */
+  isLoadAlertOpen: Ref<boolean>
+  /**
+   * True once this run holds the back end's profile, reading it first when it does not; false, with the
+   * alert open, when that read fails. A page sends the whole profile only after true.
+   */
+  ensureProfileLoaded(): Promise<boolean>
+  closeLoadAlert(): void
+}
+
+/**
+ * A page that sends the whole profile: without the answers of this run (my page's read failed, or was
+ * never made) it would write blanks over the answers the back end holds. `keepInterests` as for
+ * `requestGetProfile`: the site tour keeps the interests chosen in this run.
+ */
+export function useLoadedProfile(keepInterests = false): LoadedProfileGuard {
+  const store = useAppStore()
+  const isLoadAlertOpen = ref(false)
+
+  async function ensureProfileLoaded(): Promise<boolean> {
+    if (!store.getters.isProfileLoaded) await store.dispatch('requestGetProfile', keepInterests)
+    if (store.getters.isProfileLoaded) return true
+    isLoadAlertOpen.value = true
+    return false
+  }
+
+  return {
+    isLoadAlertOpen,
+    ensureProfileLoaded,
+    closeLoadAlert: () => {
+      isLoadAlertOpen.value = false
+    },
+  }
 }

@@ -76,6 +76,8 @@ const PLACEHOLDERS = [
   'keyword',
   'highlightColor',
   'seconds',
+  // The carrier ID's host in the iOS sign-in permission text, from the build settings.
+  'authenticationDomain',
 ]
 
 const LINKS: [key: string, target: string, text: string][] = [
@@ -181,7 +183,7 @@ describe('message syntax', () => {
     expect(linked.sort()).toEqual(LINKS.map(([key, target]) => [key, [target]]).sort())
   })
 
-  it('the Japanese placeholders are exactly the twelve names, and English uses no others', () => {
+  it('the Japanese placeholders are exactly the thirteen names, and English uses no others', () => {
     const used = (locale: Locale) => new Set([...analysed[locale].values()].flatMap((p) => p.named))
     expect([...used('ja')].sort()).toEqual([...PLACEHOLDERS].sort())
     for (const name of used('en')) expect(PLACEHOLDERS).toContain(name)

@@ -1,6 +1,9 @@
-// The root part of the store: the run's identity, the full-page loading flag and the chat launch.
+// The root part of the store: the run's identity, the full-page loading flag, the chat launch and the
+// reset of the signed-out account's state, which spans the modules.
 import { v4 as uuidv4 } from 'uuid'
+import { StorageKey } from '@/services/constants'
 import { openChat } from '@/services/launch'
+import { resetAccountFields } from './accountReset'
 import type { AppActionContext, AppGetters, RootState } from './types'
 
 export interface RootOwnState {
@@ -29,6 +32,10 @@ export const mutations = {
   setIsLoading(state: RootState, flag: boolean): void {
     state.isLoading = flag
   },
+  /** One commit, so that the saved slice is written once, without any of the account's data. */
+  resetAccountData(state: RootState): void {
+    resetAccountFields(state)
+  },
 }
 
 type Context = AppActionContext<RootState>
@@ -43,6 +50,17 @@ function chatKeywords(options: ChatLaunchOptions | undefined, getters: AppGetter
 export const actions = {
   async updateLoadingStatus({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsLoading', flag)
+  },
+
+  /**
+   * After a sign-out that the shell accepted: the signed-out account's state goes back to its initial
+   * values (see accountReset.ts for what is kept), and a post's reading progress that an earlier run left
+   * pending is dropped, as it belongs to that account's timeline.
+   */
+  async resetAccountData({ commit, dispatch }: Context): Promise<void> {
+    commit('resetAccountData')
+    await dispatch('updateLastTimelineId', StorageKey.lastVisitedTimelineId)
+    await dispatch('updateLastScrollPercentage', StorageKey.lastScrollPercentage)
   },
 
   /** Opens the native chat; nothing waits for it, and its answers are only logged by the launch service. */

@@ -28,6 +28,11 @@ export interface TestStoreOptions {
   routes?: RouteRecordRaw[]
   /** Route names the fake router should know (each at "/<name>"). */
   routeNames?: string[]
+  /**
+   * False leaves the deferred action files to load on first use, as they do before the splash has
+   * loaded them: for tests of what happens while such a file is still arriving.
+   */
+  preloadDeferred?: boolean
 }
 
 /** One back-end request as the app sent it over the bridge. */
@@ -106,7 +111,7 @@ export async function buildTestStore(options: TestStoreOptions = {}): Promise<Te
   const store = createAppStore()
   // The deferred action files are loaded before the test begins, as the splash's pause loads them in
   // the app: a dispatch then starts its body at once, whatever timers the test fakes.
-  await preloadLazyActions()
+  if (options.preloadDeferred !== false) await preloadLazyActions()
   const typed = typedStore(store)
   const backendCalls = (prefix?: string) =>
     port

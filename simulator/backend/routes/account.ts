@@ -20,6 +20,8 @@ export interface SimLine {
 }
 
 export interface SimAccountSession {
+  /** 1: the scenario's account; 2: the other account that `flag.secondAccount` signs in after a sign-out. */
+  account: 1 | 2
   signedIn: boolean
   provisioned: boolean
   /** Index of the provisioned line in `accountLines`. */
@@ -33,6 +35,7 @@ export interface SimAccountSession {
 }
 
 export const SIM_ACCOUNT_ID = 'sim-account-0001'
+export const SIM_SECOND_ACCOUNT_ID = 'sim-account-0002'
 export const SIM_DEVICE_ID = 'sim-device-0001'
 export const SIM_APPLICATION_ID = 'sim-application-0001'
 
@@ -54,6 +57,32 @@ export function contractIdOf(index: number): string {
   return `sim-contract-${String(index + 1).padStart(4, '0')}`
 }
 
+/** The second account's lines are numbered from here on, so that no id of the first recurs. */
+const SECOND_ACCOUNT_OFFSET = 2000
+
+/** The contract id of the signed-in account's line at `index`. */
+export function lineContractId(sim: SimContext, index: number): string {
+  return contractIdOf(accountSession(sim).account === 2 ? SECOND_ACCOUNT_OFFSET + index : index)
+}
+
+export function accountIdOf(sim: SimContext): string {
+  return accountSession(sim).account === 2 ? SIM_SECOND_ACCOUNT_ID : SIM_ACCOUNT_ID
+}
+
+/**
+ * The other account: one subscriber line of its own (number, subscriber id, contract id) with a blank
+ * profile, on the fixture's first template. Whatever the app shows or sends of it is its own.
+ */
+function secondAccountLines(sim: SimContext): SimLine[] {
+  const templates = Array.isArray(sim.data.accountContracts) ? sim.data.accountContracts.filter(isRecord) : []
+  const line: SimLine = structuredClone({ ...blankLine, ...((templates[0] ?? {}) as Partial<SimLine>) })
+  line.subscriberId = `SIM-SUB-${SECOND_ACCOUNT_OFFSET + 1}`
+  line.mdn = '+819098760001'
+  line.serviceEnabled = true
+  line.brand = 'QO'
+  return [line]
+}
+
 /**
  * The account's lines: as many as the scenario asks for, cycled from the fixture's templates with their
  * own numbers and subscriber ids. The first line follows the scenario's subscription and brand, then
@@ -61,6 +90,7 @@ export function contractIdOf(index: number): string {
  * a model code the carrier's list does not hold).
  */
 export function accountLines(sim: SimContext): SimLine[] {
+  if (accountSession(sim).account === 2) return secondAccountLines(sim)
   const templates = Array.isArray(sim.data.accountContracts) ? sim.data.accountContracts.filter(isRecord) : []
   const count = Math.max(0, Math.min(20, sim.scenario.contracts))
   return Array.from({ length: count }, (_, index) => {
@@ -81,6 +111,7 @@ export function accountSession(sim: SimContext): SimAccountSession {
   const stored = sim.data.accountSession
   if (isRecord(stored)) return stored as unknown as SimAccountSession
   const session: SimAccountSession = {
+    account: 1,
     signedIn: sim.scenario.login !== 'none',
     provisioned: sim.scenario.login === 'provisioned',
     lineIndex: 0,
@@ -108,7 +139,7 @@ export function provisionedLine(sim: SimContext): SimLine {
 
 export function provisionIdentifiers(sim: SimContext): AnyRecord {
   return {
-    contractId: contractIdOf(accountSession(sim).lineIndex),
+    contractId: lineContractId(sim, accountSession(sim).lineIndex),
     deviceId: SIM_DEVICE_ID,
     applicationId: SIM_APPLICATION_ID,
   }
@@ -133,10 +164,10 @@ function specificationsTable(sim: SimContext): Record<string, AnyRecord> {
   return sim.data.accountSpecifications as Record<string, AnyRecord>
 }
 
-/** Known ids are those of the account's lines (and the first, which a provisioned start always has). */
+/** Known ids are those of the signed-in account's lines (and its first, which a provisioned start always has). */
 function knownContract(sim: SimContext, contractId: string): boolean {
   const count = Math.max(1, accountLines(sim).length)
-  return Array.from({ length: count }, (_, index) => contractIdOf(index)).includes(contractId)
+  return Array.from({ length: count }, (_, index) => lineContractId(sim, index)).includes(contractId)
 }
 
 export function specificationsOf(sim: SimContext, contractId: string): AnyRecord {
@@ -150,7 +181,7 @@ export function carrierContract(sim: SimContext): AnyRecord {
   const line = provisionedLine(sim)
   const session = accountSession(sim)
   const override = sim.scenario.flags.contractSubscriber
-  const settings = specificationsOf(sim, contractIdOf(session.lineIndex)).settings
+  const settings = specificationsOf(sim, lineContractId(sim, session.lineIndex)).settings
   return {
     ...line,
     serviceEnabled: override === 'true' ? true : override === 'false' ? false : line.serviceEnabled,

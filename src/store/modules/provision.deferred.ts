@@ -90,37 +90,35 @@ function nextSiteTourStep(state: S): string {
   return state.selectedContract.serviceEnabled ? './profile' : './ready'
 }
 
-async function androidPermissionStep(context: Context): Promise<boolean> {
-  const { state, dispatch } = context
+/**
+ * One settle request, logged before it is sent. A refused or failed request is only written to the
+ * console: the step goes on, on either platform, so that a phone whose shell keeps refusing never holds
+ * the user in the site tour.
+ */
+async function settleLogged(permissions: string[]): Promise<void> {
   logProvisioningRequest(SETTLE_URL)
   try {
-    await settlePermissions([...state.neededPermissions, MANAGE_STORAGE_PERMISSION])
+    await settlePermissions(permissions)
   } catch (failure) {
     log('A permission was not granted', failure)
   }
+}
+
+async function androidPermissionStep(context: Context): Promise<void> {
+  const { state, dispatch } = context
+  await settleLogged([...state.neededPermissions, MANAGE_STORAGE_PERMISSION])
   await dispatch('updateIsStoredPermissionDone', 'true')
   await dispatch('getModel')
   appRouter.push(nextSiteTourStep(state)).catch(log)
-  return true
 }
 
-/** False when a settle request failed: the step then stays undone and the page stays. */
-async function iosPermissionStep(context: Context): Promise<boolean> {
+async function iosPermissionStep(context: Context): Promise<void> {
   const { state, dispatch, rootGetters } = context
   const needed = [...state.neededPermissions]
   const bluetoothIndex = needed.findIndex((permission) => permission.includes('bluetooth'))
   const others = needed.filter((_permission, index) => index !== bluetoothIndex)
-  try {
-    if (bluetoothIndex >= 0) {
-      logProvisioningRequest(SETTLE_URL)
-      await settlePermissions([needed[bluetoothIndex]])
-    }
-    logProvisioningRequest(SETTLE_URL)
-    await settlePermissions(others)
-  } catch (failure) {
-    log('A permission was not granted', failure)
-    return false
-  }
+  if (bluetoothIndex >= 0) await settleLogged([needed[bluetoothIndex]])
+  await settleLogged(others)
   if (state.selectedContract.serviceEnabled && isIosVersionAtLeast14(rootGetters.platformVersion)) {
     try {
       const localNetwork = await getPendingPermissions(['LocalNetwork'])
@@ -131,7 +129,6 @@ async function iosPermissionStep(context: Context): Promise<boolean> {
   }
   await dispatch('updateIsStoredPermissionDone', 'true')
   appRouter.push(nextSiteTourStep(state)).catch(log)
-  return true
 }
 
 /** One answer of the permission step's push registration; a renewed token runs it again. */
@@ -150,8 +147,7 @@ async function onPermissionStepRegistration(
     })
   }
   if (!state.isPermissionDone) {
-    const completed = isAndroid() ? await androidPermissionStep(context) : await iosPermissionStep(context)
-    if (!completed) return
+    await (isAndroid() ? androidPermissionStep(context) : iosPermissionStep(context))
     commit('setIsPermissionDone', true)
   }
   await dispatch('updateApplication')
@@ -175,15 +171,9 @@ async function onRunRegistration(
 }
 
 export const actions = {
+  /** The first load sets `isSettingProvision` before this runs and clears it on a failure (provision.ts). */
   async setProvision({ state, commit, dispatch }: Context): Promise<void> {
-    commit('setIsSettingProvision', true)
-    let answer: Awaited<ReturnType<typeof provisionContract>>
-    try {
-      answer = await provisionContract(state.selectedContract)
-    } catch (failure) {
-      commit('setIsSettingProvision', false)
-      throw failure
-    }
+    const answer = await provisionContract(state.selectedContract)
     commit('setIsSettingProvision', false)
     if (!isRecord(answer)) return
     storeIdentifiers({ commit }, answer)
@@ -275,27 +265,54 @@ export const actions = {
   // -------------------------------------------------------------------------------------------
   // Profile and application record (the profile fields are the user module's)
 
-  /** With true the local interest list is kept. Never fails. */
-  async requestGetProfile({ state, commit, dispatch }: Context, keepInterests = false): Promise<void> {
+  /**
+   * With true the local interest list is kept. An answer that the user changed while the request was
+   * out is kept too: the choice is newer than what the back end held when it was asked. Never fails;
+   * after a failure `isProfileLoaded` stays as it was.
+   */
+  async requestGetProfile(
+    { state, rootState, commit, dispatch }: Context,
+    keepInterests = false,
+  ): Promise<void> {
+    const user = rootState.user
+    const asked = {
+      gender: user.gender,
+      birthYear: user.birthYear,
+      interests: user.interests,
+      literacy: user.literacy,
+    }
+    const untouched = (field: keyof typeof asked) => user[field] === asked[field]
+    const contractId = state.contractId
     try {
-      const profile = await getProfile(state.contractId)
+      const profile = await getProfile(contractId)
+      // An answer for a line that is no longer this installation's (a sign-out came between) is dropped.
+      if (state.contractId !== contractId) return
+      commit('setIsProfileLoaded', true)
       if (!isRecord(profile)) return
       const gender = answered(profile.gender)
-      if (gender !== undefined) commit('setGender', gender)
+      if (gender !== undefined && untouched('gender')) commit('setGender', gender)
       const birthYear = answered(profile.birthYear)
-      if (birthYear !== undefined) commit('setBirthYear', birthYear)
-      if (!keepInterests && Array.isArray(profile.interests)) commit('setInterests', [...profile.interests])
+      if (birthYear !== undefined && untouched('birthYear')) commit('setBirthYear', birthYear)
+      if (!keepInterests && Array.isArray(profile.interests) && untouched('interests'))
+        commit('setInterests', [...profile.interests])
       const literacy = answered(isRecord(profile.settings) ? profile.settings.literacy : undefined)
-      if (literacy !== undefined) commit('setLiteracy', literacy)
+      if (literacy !== undefined && untouched('literacy')) commit('setLiteracy', literacy)
       await dispatch('checkIfUserDataComplete')
     } catch (failure) {
       log('Error in getting Profile', errorJson(failure))
     }
   },
 
-  /** Never fails; only a profile that reached the back end marks the profile step done. */
+  /**
+   * Never fails; only a profile that reached the back end marks the profile step done. Nothing is sent
+   * before this run has read the profile: the pages load it first (`useLoadedProfile`).
+   */
   async requestProfileUpdate(context: Context): Promise<void> {
     const { state, rootState, dispatch } = context
+    if (!rootState.user.isProfileLoaded) {
+      log('Error in patchProfile', 'the profile has not been read in this run; nothing is sent')
+      return
+    }
     const { birthYear, interests, gender } = rootState.user
     const body = { birthYear, alias: '' as const, interests: [...interests], gender }
     try {

@@ -24,6 +24,11 @@ interface LocalProfile {
   isInterestEdited?: boolean
 }
 
+/** As after my page's read of the profile in this run: the whole profile may be sent. */
+function loaded(): void {
+  store.commit('setIsProfileLoaded', true)
+}
+
 function fill(profile: LocalProfile): void {
   if (profile.gender !== undefined) store.commit('setGender', profile.gender)
   if (profile.birthYear !== undefined) store.commit('setBirthYear', profile.birthYear)
@@ -70,6 +75,7 @@ describe('requestGetProfile', () => {
     await store.dispatch('requestGetProfile', keepInterests)
     expect(profile()).toEqual(expected)
     expect(store.backendCalls(SPECIFICATIONS)[0].method).toBe('GET')
+    expect(store.getters.isProfileLoaded).toBe(true)
   })
 
   it('recomputes completeness after an answer', async () => {
@@ -89,6 +95,50 @@ describe('requestGetProfile', () => {
     await expect(store.dispatch('requestGetProfile')).resolves.toBeUndefined()
     expect(profile()).toEqual(local)
     expect(console.log).toHaveBeenCalledWith('Error in getting Profile', expect.stringContaining('500'))
+    expect(store.getters.isProfileLoaded).toBe(false)
+  })
+
+  it('an answer without a body still counts as read', async () => {
+    await setUp()
+    store.respondBackend('/api/contract/c-1/specifications', () => ({ status: 200 }))
+    await store.dispatch('requestGetProfile')
+    expect(store.getters.isProfileLoaded).toBe(true)
+  })
+
+  /** Holds the read until the test answers it with `body`. */
+  function heldRead(): (body: unknown) => Promise<void> {
+    store.port.respond(SPECIFICATIONS, () => undefined)
+    return async (body) => {
+      store.port.reply(store.port.lastStart(SPECIFICATIONS).identifier, {
+        responseCode: 200,
+        body: JSON.stringify(body),
+      })
+      await store.settle()
+    }
+  }
+
+  it('answers chosen while the read is out are kept; the others are taken from it', async () => {
+    await setUp()
+    fill(local)
+    const answer = heldRead()
+    const reading = store.dispatch('requestGetProfile')
+    await store.dispatch('updateBirthYear', '1999')
+    await store.dispatch('updateInterests', ['MUSIC'])
+    await answer({ gender: 'MALE', birthYear: '1990', interests: ['SNS'], settings: { literacy: 'LOW' } })
+    await reading
+    expect(profile()).toEqual({ gender: 'MALE', birthYear: '1999', interests: ['MUSIC'], literacy: 'LOW' })
+    expect(store.getters.isProfileLoaded).toBe(true)
+  })
+
+  it('an answer that arrives after the line has changed is dropped', async () => {
+    await setUp()
+    const answer = heldRead()
+    const reading = store.dispatch('requestGetProfile')
+    store.commit('setContractId', 'c-2')
+    await answer({ gender: 'MALE', birthYear: '1990', interests: ['SNS'] })
+    await reading
+    expect(profile()).toEqual({ gender: '', birthYear: '', interests: [], literacy: '' })
+    expect(store.getters.isProfileLoaded).toBe(false)
   })
 })
 
@@ -111,6 +161,7 @@ describe('checkIfUserDataComplete', () => {
 describe('profile writers', () => {
   it('requestProfileUpdate reads the contract, sends the profile and marks the step done', async () => {
     await setUp()
+    loaded()
     fill(complete)
     store.port.respond('user://getContract', () => ({ data: { settings: { isNotificationDisabled: true } } }))
     await store.dispatch('requestProfileUpdate')
@@ -138,6 +189,7 @@ describe('profile writers', () => {
     ],
   ])('requestProfileUpdate: a failure of %s is logged and the step is not done', async (_name, failWith) => {
     await setUp()
+    loaded()
     fill(complete)
     failWith()
     await expect(store.dispatch('requestProfileUpdate')).resolves.toBeUndefined()
@@ -146,8 +198,18 @@ describe('profile writers', () => {
     expect(localStorage.getItem('mivato_isProfileDone')).toBeNull()
   })
 
+  it('requestProfileUpdate before the profile has been read in this run sends nothing at all', async () => {
+    await setUp()
+    fill(complete)
+    await expect(store.dispatch('requestProfileUpdate')).resolves.toBeUndefined()
+    expect(store.backendCalls(SPECIFICATIONS)).toEqual([])
+    expect(store.port.starts('user://getContract')).toEqual([])
+    expect(store.getters.isProfileDone).toBe(false)
+  })
+
   it('a failed contract read sends no profile', async () => {
     await setUp()
+    loaded()
     store.port.respond('user://getContract', () => ({ error: { code: 'E' } }))
     await store.dispatch('requestProfileUpdate')
     expect(store.backendCalls(SPECIFICATIONS)).toEqual([])

@@ -293,6 +293,7 @@ describe('getPermissions', () => {
   }
 
   const registration = () => store.port.lastStart('push://subscribe').identifier
+  const BLUETOOTH = 'pelusdk.permission.bluetooth'
 
   it('android: settles the needed permissions and storage access, records the step and writes the record', async () => {
     await permissionStep({ needed: ['android.permission.READ_PHONE_STATE'] })
@@ -393,17 +394,30 @@ describe('getPermissions', () => {
     expect(store.router.currentPath()).toBe('/site-tour/profile')
   })
 
-  it('ios: a failed settle request ends the step: not recorded, no page, no record written', async () => {
-    await permissionStep({ platform: 'ios', needed: ['pelusdk.permission.bluetooth'] })
-    store.port.respond('permissions://justSettle', () => ({ error: { code: 'permissionsNotGranted' } }))
+  it.each([
+    ['the Bluetooth request', (permissions: string[]) => permissions.includes(BLUETOOTH)],
+    ['the request of the others', (permissions: string[]) => !permissions.includes(BLUETOOTH)],
+    ['every request, as a shell that keeps refusing', () => true],
+  ])('ios: a failure of %s is logged and the step goes on to its end', async (_name, refuses) => {
+    await permissionStep({
+      platform: 'ios',
+      needed: [BLUETOOTH, 'ios.permission.camera'],
+      localNetwork: ['ios.permission.localNetwork'],
+    })
+    store.port.respond('permissions://justSettle', (message) =>
+      refuses((message.parameters?.permissions as string[]) ?? [])
+        ? { error: { code: 'permissionsNotGranted', type: 'ERROR' } }
+        : { complete: true },
+    )
     await store.dispatch('getPermissions')
     store.port.data(registration(), { token: TOKEN })
     await store.settle()
-    expect(settleLists()).toHaveLength(1)
-    expect(store.getters.isStoredPermissionDone).toBe(false)
-    expect(store.state.provision.isPermissionDone).toBe(false)
-    expect(store.router.currentPath()).toBe('/site-tour/provision-permissions')
-    expect(store.backendCalls(`${ORIGIN}/api/application/`)).toEqual([])
+    expect(settleLists()).toEqual([[BLUETOOTH], ['ios.permission.camera'], ['ios.permission.localNetwork']])
+    expect(console.log).toHaveBeenCalledWith('A permission was not granted', expect.anything())
+    expect(store.getters.isStoredPermissionDone).toBe(true)
+    expect(store.state.provision.isPermissionDone).toBe(true)
+    expect(store.router.currentPath()).toBe('/site-tour/profile')
+    expect(store.backendCalls(`${ORIGIN}/api/application/`).map((call) => call.method)).toEqual(['PUT'])
   })
 
   it('a registration error is reported and the step still runs, without a stream or a record', async () => {

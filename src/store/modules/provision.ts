@@ -10,6 +10,7 @@ import { LogAction, LogScope, logDebug } from '@/services/log'
 import { log } from '@/services/logger'
 import { getPendingPermissions } from '@/services/permissions'
 import { isRecord, textOf } from '@/services/helpers/record'
+import { withTimeout } from '@/services/helpers/time'
 import { lazyActions } from '../lazyActions'
 import type { AppActionContext, StoredTime } from '../types'
 
@@ -91,6 +92,9 @@ export function blankSelectedContract(): SelectedContract {
     glimmoraEligibility: false,
   }
 }
+
+/** How long a sign-out may hold the full-page overlay before it counts as refused. */
+export const SIGN_OUT_TIME_LIMIT_S = 60
 
 const DOTTED_VERSION = /^\d+(\.\d+)*$/
 
@@ -278,6 +282,23 @@ export function storeIdentifiers({ commit }: Pick<Context, 'commit'>, ids: unkno
   commit('setApplicationId', textOf(record.applicationId))
 }
 
+// Provisioning a line, the permission step, push registration, the contract sync and the profile and
+// application records: loaded when the site tour or my page first asks for them.
+const deferred = lazyActions(() => import('./provision.deferred'), {
+  setProvision: true,
+  getPermissions: true,
+  initToken: true,
+  attempContractSync: true,
+  updateContractAndCheckSubscriptionAndBrandChange: true,
+  updateContractAfterBrandTransitioning: true,
+  requestGetProfile: true,
+  requestProfileUpdate: true,
+  requestAgeGenderUpdate: true,
+  requestLiteracyFieldUpdate: true,
+  updateApplication: true,
+  patchUpdateApplication: true,
+})
+
 export const actions = {
   /** "NoLogin", "MaybeLogin", or "" when the request failed. */
   async getLoginState(_context: Context): Promise<string> {
@@ -334,8 +355,14 @@ export const actions = {
     commit('setSelectedContract', selected)
   },
 
-  async initLogout(_context: Context): Promise<void> {
-    await logoutUser()
+  /**
+   * Fails when the shell refuses, or has not answered within `SIGN_OUT_TIME_LIMIT_S` under the overlay:
+   * the user then stays signed in with everything as it was, and an answer that comes later changes
+   * nothing. Once the shell has accepted, nothing of the account is left for the next one to sign in.
+   */
+  async initLogout({ dispatch }: Context): Promise<void> {
+    await withTimeout(SIGN_OUT_TIME_LIMIT_S, logoutUser())
+    await dispatch('resetAccountData')
   },
   async updateIsSubscriptionBrandChangeWarning({ commit }: Context, flag: boolean): Promise<void> {
     commit('setIsSubscriptionBrandChangeWarning', flag)
@@ -370,22 +397,22 @@ export const actions = {
     commit('setUserDataNotCompleted', incomplete)
   },
 
-  // Provisioning a line, the permission step, push registration, the contract sync and the profile and
-  // application records: loaded when the site tour or my page first asks for them.
-  ...lazyActions(() => import('./provision.deferred'), {
-    setProvision: true,
-    getPermissions: true,
-    initToken: true,
-    attempContractSync: true,
-    updateContractAndCheckSubscriptionAndBrandChange: true,
-    updateContractAfterBrandTransitioning: true,
-    requestGetProfile: true,
-    requestProfileUpdate: true,
-    requestAgeGenderUpdate: true,
-    requestLiteracyFieldUpdate: true,
-    updateApplication: true,
-    patchUpdateApplication: true,
-  }),
+  ...deferred,
+
+  /**
+   * The guard against a second choice of line is set here, in the first load, as the dispatch starts:
+   * were it set by the deferred body, a second row tapped while that file loads would pass it, and both
+   * choices would be provisioned with the row tapped last. The body clears it when the shell answers.
+   */
+  async setProvision(context: Context): Promise<void> {
+    context.commit('setIsSettingProvision', true)
+    try {
+      await deferred.setProvision(context)
+    } catch (failure) {
+      context.commit('setIsSettingProvision', false)
+      throw failure
+    }
+  },
 }
 
 export const provisionModule = { state, getters, mutations, actions }

@@ -21,6 +21,11 @@ export interface UserState {
   /** Once saved, an empty interest list still counts as an answer. */
   isInterestEdited: boolean
   /**
+   * The back end's profile has been read in this run. Until then the answers here may be blanks, and a
+   * request that sends the whole profile would write them over the stored ones.
+   */
+  isProfileLoaded: boolean
+  /**
    * The opt-out as the back end last accepted it (from the contract, then from each successful
    * request): a refused request puts the switch back to this, not to the opposite of its own value.
    */
@@ -38,6 +43,7 @@ export const state = (): UserState => ({
   isNotificationDisabled: false,
   isProfileTooltipShown: false,
   isInterestEdited: false,
+  isProfileLoaded: false,
   acceptedNotificationDisabled: false,
   notificationSettingRequest: 0,
 })
@@ -53,6 +59,7 @@ export const getters = {
   isUserDataNotCompleted: (state: S): boolean => state.isUserDataNotCompleted,
   isProfileTooltipShown: (state: S): boolean => state.isProfileTooltipShown,
   isInterestEdited: (state: S): boolean => state.isInterestEdited,
+  isProfileLoaded: (state: S): boolean => state.isProfileLoaded,
 }
 
 export const mutations = {
@@ -79,6 +86,9 @@ export const mutations = {
   },
   setIsInterestEdited(state: S, flag: boolean): void {
     state.isInterestEdited = flag
+  },
+  setIsProfileLoaded(state: S, flag: boolean): void {
+    state.isProfileLoaded = flag
   },
   setAcceptedNotificationDisabled(state: S, flag: boolean): void {
     state.acceptedNotificationDisabled = flag

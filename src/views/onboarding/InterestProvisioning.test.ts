@@ -6,7 +6,8 @@ import { closePage, landsOn, openPage, tap, type MountedPage } from './onboardin
 const INTEREST = '/site-tour/interest'
 const SPECIFICATIONS = `${config.apiOrigin}/api/contract/c-1/specifications`
 
-function open(status = 200): Promise<MountedPage> {
+/** `status` answers the profile's PATCH; its read answers 200 unless `readStatus` says otherwise. */
+function open(status = 200, readStatus = 200): Promise<MountedPage> {
   return openPage(INTEREST, {
     from: '/site-tour/profile',
     prepare(app) {
@@ -15,7 +16,9 @@ function open(status = 200): Promise<MountedPage> {
       app.commit('setGender', 'MALE')
       app.commit('setInterests', ['GAME'])
       app.port.respond('user://getContract', () => ({ data: { mdn: '09012345678' } }))
-      app.respondBackend('/api/contract/c-1/specifications', () => ({ status }))
+      app.respondBackend('/api/contract/c-1/specifications', (call) => ({
+        status: call.method === 'GET' ? readStatus : status,
+      }))
     },
   })
 }

@@ -61,4 +61,33 @@ describe('ProfileProvisioning', () => {
     await landsOn(page.app, '/site-tour/interest')
     expect(patches(page).map((call) => call.body)).toEqual([{ birthYear: '1980', gender: 'OTHER' }])
   })
+
+  it('a year and a gender chosen before the profile has been read win over the late answer', async () => {
+    const page = await openPage('/site-tour/profile', {
+      prepare(app) {
+        app.commit('setContractId', 'c-1')
+        app.port.respond(SPECIFICATIONS, () => undefined)
+      },
+    })
+    const dropdown = () => page.wrapper.findComponent({ name: 'DrumrollDropdown' })
+    await vi.waitFor(() => expect(dropdown().exists()).toBe(true))
+    dropdown().vm.$emit('save', '1985')
+    const chip = page.wrapper.findAll('.gender-chip').find((item) => item.text() === '男性')!
+    await chip.trigger('click')
+    await flushPromises()
+
+    const [read] = page.app.backendCalls(SPECIFICATIONS)
+    page.app.port.reply(read.message.identifier, {
+      responseCode: 200,
+      body: JSON.stringify({ gender: 'FEMALE', birthYear: '1970', settings: { literacy: 'LOW' } }),
+    })
+    await flushPromises()
+    expect(activeChips(page)).toEqual(['男性'])
+    expect(dropdown().props('value')).toBe('1985')
+    expect(page.app.getters.literacy).toBe('LOW')
+
+    await tap(page, '.mivato-fixed button')
+    await landsOn(page.app, '/site-tour/interest')
+    expect(patches(page).map((call) => call.body)).toEqual([{ birthYear: '1985', gender: 'MALE' }])
+  })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
 import { closePage, landsOn, openPage, tap } from './onboardingTestHost'
 
 const SIGNIN_PERMISSION = '/site-tour/signin-permission'
@@ -10,13 +11,21 @@ beforeEach(() => {
 afterEach(closePage)
 
 describe('SignInPermission', () => {
-  it('logs its view and keeps the line breaks of its title and explanation', async () => {
+  it('logs its view and shows its title and explanation line by line, naming the carrier ID host', async () => {
     const page = await openPage(SIGNIN_PERMISSION, { platform: 'ios' })
     expect(page.logs('ScreenViewed')).toEqual([
       { action: 'ScreenViewed', scope: 'signin-permission', parameters: {} },
     ])
     expect(page.wrapper.get('h1').text()).toBe('認証サイトへのアクセス許可を\nお願いします')
-    expect(page.wrapper.get('.explanation').text().split('\n')).toHaveLength(5)
+    expect(page.wrapper.get('.explanation').text().split('\n')).toEqual([
+      'このアプリにqoIDでログインするには、',
+      `ログインに必要な認証サイト（${config.carrierIdHost}）への`,
+      'アクセス許可が必要です。',
+      '次の画面で「続ける」を押してログインに',
+      '進んでください。',
+    ])
+    // The host of the build's carrier ID sign-in page (.env), not a text of the catalogue.
+    expect(config.carrierIdHost).toBe('id.terumio.jp')
   })
 
   it('"next" signs in; after a cancel the user stays here and may sign in again', async () => {

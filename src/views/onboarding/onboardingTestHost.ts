@@ -20,6 +20,8 @@ export interface PageOptions {
   from?: string
   /** Runs on the store before the page is opened. */
   prepare?: (app: TestStore) => void | Promise<void>
+  /** False: the store's deferred action files load on first use (see `buildTestStore`). */
+  preloadDeferred?: boolean
 }
 
 export interface MountedPage {
@@ -42,7 +44,11 @@ let mounted: MountedPage | undefined
  * answers them itself; the remote settings publish `EULA_VERSION`.
  */
 export async function openPage(path: string, options: PageOptions = {}): Promise<MountedPage> {
-  const app = await buildTestStore({ platform: options.platform ?? 'android', routes: routeTable })
+  const app = await buildTestStore({
+    platform: options.platform ?? 'android',
+    routes: routeTable,
+    preloadDeferred: options.preloadDeferred,
+  })
   app.respondBackend('/*', () => ({ status: 200, body: {} }))
   app.respondBackend(`${config.noAuthOrigin}/api/system/settings/app`, () => ({
     status: 200,

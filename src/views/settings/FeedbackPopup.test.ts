@@ -146,6 +146,22 @@ describe('FeedbackPopup: the answer', () => {
     expect(answerDisabled(popup)).toBe(false)
   })
 
+  it('a drag away from 5 and back enables "answer", which then answers 5', async () => {
+    const popup = await shownSheet()
+    const input = popup.wrapper.get('input[type="range"]')
+    await input.trigger('pointerdown')
+    for (const score of ['6', '5']) {
+      ;(input.element as HTMLInputElement).value = score
+      await input.trigger('input')
+    }
+    expect(answerDisabled(popup)).toBe(true)
+    // Ending where it began, the input reports no change: only the end of the drag does.
+    await input.trigger('pointerup')
+    expect(answerDisabled(popup)).toBe(false)
+    await popup.tap('回答する')
+    expect(popup.app.router.pushes).toEqual(['/feedback?npsScore=5'])
+  })
+
   it('8 turns to thanks and sends one "Feedback" with the score after the answer event', async () => {
     const popup = await shownSheet()
     await popup.slide(8)
@@ -298,6 +314,57 @@ describe('FeedbackSlider', () => {
     await range().trigger('input')
     await range().trigger('change')
     expect(slider.emitted('updatedValue')).toEqual([[3], [10]])
+  })
+
+  // Each gesture as the web view reports it; `value` sets the handle before the next event.
+  type Step = string | { value: string }
+  it.each<{ gesture: string; steps: Step[]; reported: number[][] }>([
+    {
+      gesture: 'a pointer drag away and back',
+      steps: ['pointerdown', { value: '6' }, 'input', { value: '5' }, 'input', 'pointerup'],
+      reported: [[5]],
+    },
+    {
+      gesture: 'a touch drag away and back (pointer and touch events alike)',
+      steps: [
+        'pointerdown',
+        'touchstart',
+        { value: '3' },
+        'input',
+        { value: '5' },
+        'input',
+        'pointerup',
+        'touchend',
+      ],
+      reported: [[5]],
+    },
+    {
+      gesture: 'a touch drag away and back with touch events only',
+      steps: ['touchstart', { value: '4' }, 'input', { value: '5' }, 'input', 'touchend'],
+      reported: [[5]],
+    },
+    {
+      gesture: 'a tap on the handle that does not move it',
+      steps: ['pointerdown', 'input', 'pointerup'],
+      reported: [],
+    },
+    {
+      gesture: 'a drag ending elsewhere, its change reported after the drag ends',
+      steps: ['pointerdown', { value: '8' }, 'input', 'pointerup', 'change'],
+      reported: [[8]],
+    },
+    {
+      gesture: 'a drag ending elsewhere, its change reported before the drag ends',
+      steps: ['pointerdown', { value: '2' }, 'input', 'change', 'pointerup', 'touchend'],
+      reported: [[2]],
+    },
+  ])('reports $gesture once, or not at all for no move', async ({ steps, reported }) => {
+    slider = mount(FeedbackSlider, { props: { value: 5 } })
+    for (const step of steps) {
+      if (typeof step === 'string') await range().trigger(step)
+      else (range().element as HTMLInputElement).value = step.value
+    }
+    expect(slider.emitted('updatedValue') ?? []).toEqual(reported)
   })
 
   it('wears the halo from the start of a drag until the handle first moves', async () => {

@@ -72,6 +72,25 @@ describe('OpenSourceSetting', () => {
     expect(entry('OkHttp').lines).toBe('Copyright 2019 Square, Inc.<br>Apache version 2.0 license')
   })
 
+  it.each(['ios' as const, 'android' as const])(
+    'on %s the chat stand-in shows its name and holder without a link, and no link leads to a made-up host',
+    async (platform) => {
+      const page = await openLicences(platform)
+      const name = page.wrapper.findAll('.licence-name').find((node) => node.text() === 'Talkwell Chat SDK')!
+      const lines = name.element.nextElementSibling!
+      expect(lines.className).toBe('licence-lines')
+      expect(linesOf(lines)).toBe('Copyright Talkwell, Inc.')
+      // The entry's blank line follows at once: no link paragraph between.
+      expect(lines.nextElementSibling!.tagName).toBe('BR')
+      const hrefs = page.wrapper.findAll('.licence-link a').map((link) => link.attributes('href') ?? '')
+      expect(hrefs.length).toBeGreaterThan(0)
+      // Reserved example names never answer; every other link is a published licence or terms page.
+      expect(
+        hrefs.filter((href) => !/^https:\/\//.test(href) || /\.example$/.test(new URL(href).hostname)),
+      ).toEqual([])
+    },
+  )
+
   it('a link opens its own address in the browser, sends no log event and leaves the page as it is', async () => {
     const page = await openLicences('ios')
     const links = page.wrapper.findAll('.licence-link a')

@@ -212,6 +212,8 @@ describe('SettingView', () => {
 })
 
 describe('SettingView sign-out', () => {
+  afterEach(() => vi.useRealTimers())
+
   async function openConfirmation(prepare?: (app: TestStore) => void): Promise<MountedPage> {
     const page = await openMenu({ prepare })
     await tap(page, '.row-logout')
@@ -252,6 +254,9 @@ describe('SettingView sign-out', () => {
     expect(actions).toEqual([
       'updateLoadingStatus',
       'initLogout',
+      'resetAccountData',
+      'updateLastTimelineId',
+      'updateLastScrollPercentage',
       'updateIsAppInitiated',
       'updateLoadingStatus',
     ])
@@ -259,6 +264,82 @@ describe('SettingView sign-out', () => {
     expect(page.app.getters.isLoading).toBe(false)
     expect(page.pushes()).toEqual(['/login-info'])
     await landsOn(page.app, '/login-info')
+  })
+
+  it('a sign-out the shell leaves unanswered for 60 s ends as a refusal, and its late answer changes nothing', async () => {
+    const page = await openConfirmation((app) => {
+      app.commit('setIsAppInitiated', true)
+      app.commit('setContractId', 'c-1')
+      app.commit('setGender', 'MALE')
+      app.port.respond('user://logout', () => undefined)
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await confirmButton(page, 'はい').trigger('click')
+    await flushPromises()
+    const [first] = page.app.port.starts('user://logout')
+    vi.advanceTimersByTime(59_999)
+    await flushPromises()
+    expect(page.app.getters.isLoading).toBe(true)
+
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    const stillSignedIn = () => ({
+      loading: page.app.getters.isLoading,
+      initiated: page.app.getters.isAppInitiated,
+      contractId: page.app.getters.contractId,
+      gender: page.app.getters.gender,
+      pushes: page.pushes(),
+    })
+    const signedIn = { loading: false, initiated: true, contractId: 'c-1', gender: 'MALE', pushes: [] }
+    expect(stillSignedIn()).toEqual(signedIn)
+
+    // The shell accepts after all: too late to reset the store or to leave the menu.
+    page.app.port.reply(first.identifier, {})
+    await flushPromises()
+    expect(stillSignedIn()).toEqual(signedIn)
+    vi.useRealTimers()
+
+    await tap(page, '.row-logout')
+    await confirmButton(page, 'はい').trigger('click')
+    await flushPromises()
+    expect(page.app.port.starts('user://logout')).toHaveLength(2)
+    expect(page.app.getters.isLoading).toBe(true)
+  })
+
+  it("after the sign-out the next account's profile and interest pages show and send nothing of the last one", async () => {
+    const page = await openConfirmation((app) => {
+      app.commit('setContractId', 'c-1')
+      app.commit('setGender', 'FEMALE')
+      app.commit('setBirthYear', '1980')
+      app.commit('setInterests', ['CAMERA'])
+      app.commit('setIsProfileLoaded', true)
+      app.port.respond('user://logout', () => ({ complete: true }))
+    })
+    await confirmButton(page, 'はい').trigger('click')
+    await landsOn(page.app, '/login-info')
+    const before = page.app.backendCalls(`${config.apiOrigin}/api/contract/`).length
+
+    // The next account's line, as its provisioning stores it; its back-end profile is still blank.
+    page.app.commit('setContractId', 'c-2')
+    page.app.commit('setSelectedContract', subscriberContract({ subscriberId: 'S-0002' }))
+    page.app.respondBackend('/api/contract/c-2/specifications', () => ({ status: 200, body: {} }))
+    page.app.port.respond('user://getContract', () => ({ data: {} }))
+    await page.app.router.router.push('/site-tour/profile')
+    await flushPromises()
+    expect(page.wrapper.findAll('.gender-chip.active')).toEqual([])
+    const dropdown = () => page.wrapper.findComponent({ name: 'DrumrollDropdown' })
+    await vi.waitFor(() => expect(dropdown().exists()).toBe(true))
+    expect(dropdown().props('value')).toBe('')
+    await tap(page, '.mivato-fixed button')
+    await landsOn(page.app, '/site-tour/interest')
+    expect(page.wrapper.findAll('.interest-chip.active')).toEqual([])
+    await tap(page, '.mivato-fixed button')
+    await landsOn(page.app, '/site-tour/literacy')
+    const writes = page.app.backendCalls(`${config.apiOrigin}/api/contract/`).slice(before)
+    expect(writes.map((call) => call.url).filter((url) => !url.includes('/c-2/'))).toEqual([])
+    expect(writes.filter((call) => call.method === 'PATCH').map((call) => call.body)).toEqual([
+      { birthYear: '', alias: '', interests: [], gender: '' },
+    ])
   })
 
   it('a refused sign-out takes the overlay down and leaves the menu usable', async () => {

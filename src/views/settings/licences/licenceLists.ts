@@ -3,12 +3,16 @@
 import nativeLicences from './nativeLicences.json'
 import webLicences from './webLicences.json'
 
-/** One entry as the page shows it; an entry may have the holder line or the licence line alone. */
+/**
+ * One entry as the page shows it; an entry may have the holder line or the licence line alone. An entry
+ * without an address shows no link: the shell's entries here are stand-ins until the shell brings its own
+ * list, and a stand-in never links to an address that does not exist.
+ */
 export interface LicenceRow {
   name: string
   holder?: string
   licence?: string
-  url: string
+  url?: string
 }
 
 export type LicencePlatform = 'ios' | 'android'
@@ -30,7 +34,7 @@ export function webLicenceRows(): LicenceRow[] {
       name: entry.name,
       holder: 'holder' in entry ? entry.holder : undefined,
       licence: licence?.name,
-      url: licence?.url ?? '',
+      url: licence?.url,
     }
   })
 }

@@ -112,8 +112,9 @@ export function useSettingMenu() {
   }
 
   /**
-   * A sign-out that the shell refuses leaves the user signed in: the overlay goes down and the menu
-   * stays usable, so that the user may try again.
+   * A sign-out that the shell refuses, or leaves unanswered past the store's time limit, leaves the user
+   * signed in: the overlay goes down and the menu stays usable, so that the user may try again. One
+   * that it accepts has already cleared the account's state in the store when this goes on.
    */
   async function logout(): Promise<void> {
     isLogoutConfirmOpen.value = false
