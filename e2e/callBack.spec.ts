@@ -290,6 +290,61 @@ test.describe('booking', () => {
     expect(await getter(page, 'isReservationAvailable')).toBe(true)
   })
 
+  test('on Android the back key on the result leads to my page, and the booking is posted once', async ({
+    page,
+  }, testInfo) => {
+    await openBookingForm(page)
+    const number = page.getByRole('textbox', { name: 'ご契約電話番号以外にご連絡を希望される場合' })
+    const next = page.getByRole('button', { name: 'ご予約内容の確認' })
+    // What the phone pad types is read as written: letters are refused, hyphens dropped.
+    await number.fill('abc')
+    await expect(page.getByText('10桁 - 11桁でご入力ください')).toBeVisible()
+    await expect(next).toBeDisabled()
+    await screenshot(page, testInfo, 'reservation-info-number-error', { fullPage: true, settle: false })
+    await number.fill('090-1234-5678')
+    await expect(page.getByText('10桁 - 11桁でご入力ください')).toHaveCount(0)
+    await next.tap()
+    await expect(page.locator('.detail-row').nth(1)).toHaveText('ご連絡先番号 :09012345678')
+
+    await page.evaluate(() => window.__sim!.reset())
+    await page.getByRole('button', { name: '予約する' }).tap()
+    await expect(page).toHaveURL(/#\/reservation\/reservation-confirmed$/)
+    await screenshot(page, testInfo, 'reservation-confirmed-android', { fullPage: true, settle: false })
+
+    expect(await page.evaluate(() => window.__sim!.backKey())).toBeGreaterThan(0)
+    await expect(page).toHaveURL(/#\/main\/mypage$/)
+    expect(await getter(page, 'shouldAnimateReservation')).toBe(true)
+    await expect(page.locator('.reservation-strip .reserved-date')).toHaveText(
+      '2026 / 12 / 30 (水) 11:00 - 11:30',
+    )
+    await screenshot(page, testInfo, 'mypage-after-booking', { settle: false })
+
+    // Even the history's way back to the confirmation only shows the result again.
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/reservation\/reservation-confirmed$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/reservation\/reservation-confirmed$/)
+    await expect(page.getByRole('heading', { name: 'ご予約を承りました' })).toBeVisible()
+    const posts = await sessionPosts(page)
+    expect(posts).toHaveLength(1)
+    expect(posts[0].body).toMatchObject({ mdns: [LINE_NUMBER, '09012345678'] })
+  })
+
+  test('the back key takes the overlay down with the confirmation it leaves', async ({ page }, testInfo) => {
+    await openBookingForm(page, { fault: `${SESSIONS}:noAnswer` })
+    await page.getByRole('button', { name: 'ご予約内容の確認' }).tap()
+    await page.getByRole('button', { name: '予約する' }).tap()
+    const overlay = page.getByRole('status')
+    await expect(overlay).toBeVisible()
+    await screenshot(page, testInfo, 'reservation-confirm-overlay', { settle: false })
+
+    await page.evaluate(() => window.__sim!.backKey())
+    await expect(page).toHaveURL(/#\/reservation\/reservation-info$/)
+    await expect(overlay).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'ご予約内容の確認' })).toBeEnabled()
+    await screenshot(page, testInfo, 'reservation-info-after-back', { fullPage: true, settle: false })
+  })
+
   test('on Android a field brings the text area into view 200 ms after it gains focus', async ({ page }) => {
     await openBookingForm(page)
     await page.evaluate(() => {
@@ -302,7 +357,7 @@ test.describe('booking', () => {
       ;(window as unknown as { scrollCalls: typeof calls }).scrollCalls = calls
     })
     const root = page.locator('.reservation-info')
-    const number = page.getByRole('spinbutton', { name: 'ご契約電話番号以外にご連絡を希望される場合' })
+    const number = page.getByRole('textbox', { name: 'ご契約電話番号以外にご連絡を希望される場合' })
     const focusedAt = await number.evaluate((field) => {
       ;(field as HTMLInputElement).focus()
       return performance.now()
@@ -378,9 +433,7 @@ test.describe('immediate call', () => {
     await expect(page).toHaveURL(/#\/call\/call-info$/)
     // 61 seconds of waiting in the HTS queue.
     await expect(page.getByText('待ち時間 : 約 2 分')).toBeVisible()
-    await page
-      .getByRole('spinbutton', { name: 'ご契約電話番号以外にご連絡を希望される場合' })
-      .fill('0312345678')
+    await page.getByRole('textbox', { name: 'ご契約電話番号以外にご連絡を希望される場合' }).fill('0312345678')
     await screenshot(page, testInfo, 'call-info', { fullPage: true, settle: false })
     await fillAndConfirm(page)
     await expect(page.locator('.detail-row').first()).toHaveText('ご連絡先番号 :0312345678')
@@ -399,6 +452,32 @@ test.describe('immediate call', () => {
     await screenshot(page, testInfo, 'call-confirmed', { fullPage: true, settle: false })
     await page.getByRole('button', { name: 'マイページへ' }).tap()
     await expect(page).toHaveURL(/#\/main\/mypage$/)
+  })
+
+  test('on Android the back key on the accepted page leads to my page, and the call is asked for once', async ({
+    page,
+  }, testInfo) => {
+    await openInquiry(page, { clock: at('10:10:00') })
+    await page.getByRole('button', { name: '初期設定・データ移行' }).tap()
+    await expect(page).toHaveURL(/#\/call\/call-info$/)
+    await page
+      .getByRole('textbox', { name: 'ご契約電話番号以外にご連絡を希望される場合' })
+      .fill('+81 3 1234 5678')
+    await fillAndConfirm(page)
+    await expect(page.locator('.detail-row').first()).toHaveText('ご連絡先番号 :0312345678')
+    await page.evaluate(() => window.__sim!.reset())
+    await page.getByRole('button', { name: '申し込む' }).tap()
+    await expect(page).toHaveURL(/#\/call\/call-confirmed$/)
+
+    await page.evaluate(() => window.__sim!.backKey())
+    await expect(page).toHaveURL(/#\/main\/mypage$/)
+    await page.goBack()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/call\/call-confirmed$/)
+    await screenshot(page, testInfo, 'call-confirmed-after-history', { fullPage: true, settle: false })
+    const posts = await sessionPosts(page)
+    expect(posts).toHaveLength(1)
+    expect(posts[0].body).toMatchObject({ scheduleType: 'ASAP', mdns: [LINE_NUMBER, '0312345678'] })
   })
 
   test('after closing time the choice goes through, and "apply" shows the business hours instead', async ({

@@ -107,6 +107,21 @@ describe('MivatoButton', () => {
     expect(debugLogs(port)).toEqual([])
   })
 
+  it('carries the disabled attribute only while disabled, when the host asks for it', async () => {
+    installFakeNativePort()
+    const onClick = vi.fn()
+    const wrapper = mount(MivatoButton, {
+      props: { disabled: true, disabledAttribute: true },
+      attrs: { onClick },
+      slots: { default: 'Go' },
+    })
+    expect(wrapper.get('button').attributes('disabled')).toBe('')
+    await wrapper.setProps({ disabled: false })
+    expect(wrapper.get('button').attributes('disabled')).toBeUndefined()
+    await wrapper.get('button').trigger('click')
+    expect(onClick).toHaveBeenCalledTimes(1)
+  })
+
   it('takes taps again once enabled', async () => {
     const port = installFakeNativePort()
     const onClick = vi.fn()

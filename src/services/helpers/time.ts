@@ -92,6 +92,17 @@ export function sleep(milliseconds: number): Promise<void> {
 export const TIMEOUT_ERROR = 'timeout error'
 
 /**
+ * How long a request may hold the customer under the full-page loading overlay. Requests that wait
+ * for the customer themselves (the native sign-in, permission questions) have no limit.
+ */
+export const OVERLAY_TIME_LIMIT_SECONDS = 60
+
+/** Whether a failure is the time limit of `withTimeout` running out. */
+export function isTimeoutError(failure: unknown): boolean {
+  return failure instanceof Error && failure.message === TIMEOUT_ERROR
+}
+
+/**
  * The operation's outcome, or a failure "timeout error" once `seconds` have passed first. The operation
  * is not stopped; whatever it does later is dropped.
  */

@@ -3,15 +3,16 @@
 import { appRouter } from '@/router/appRouter'
 import { log, error as logFailure } from '@/services/logger'
 import { getAsapAvailability, waitingMinutes, type AgentAvailability } from '../api/call'
-import { buildSupportSessionRequest, createSupportSession } from '../api/booking'
+import { buildSupportSessionRequest } from '../api/booking'
 import { ScheduleType } from '../api/reservation'
-import { cancelRecordedSession, joinUnderWay } from '../callBackRequests'
+import { cancelRecordedSession, findMadeSession, joinUnderWay, sendSessionRequest } from '../callBackRequests'
 import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 import {
   CALL_CONFIRMED_PATH,
   CALL_ERROR_PATH,
   CALL_INQUIRY_EMPTY,
+  isOpenImmediateCall,
   type CallState,
   type WaitingMinutes,
 } from './call'
@@ -49,10 +50,25 @@ export function waitingMinutesOf(answer: unknown[]): WaitingMinutes {
     : { map, min: Math.min(...minutes), max: Math.max(...minutes) }
 }
 
-async function requestCall({ getters, state }: Context): Promise<void> {
-  try {
-    if (state.inquiry === '') throw new Error(CALL_INQUIRY_EMPTY)
-    const request = buildSupportSessionRequest(
+/**
+ * Asks once per flow: a confirmation reached again after its call was accepted only shows the result.
+ * When the answer leaves it open whether the back end took the call, it counts as taken only if the
+ * contract's sessions hold an open immediate call other than the one known before.
+ */
+async function requestCall(context: Context): Promise<void> {
+  const { commit, getters, state } = context
+  if (getters.isCallRequested) {
+    appRouter.push(CALL_CONFIRMED_PATH).catch(log)
+    return
+  }
+  if (state.inquiry === '') {
+    logFailure('call error:', new Error(CALL_INQUIRY_EMPTY))
+    appRouter.push(CALL_ERROR_PATH).catch(log)
+    return
+  }
+  const knownCall = state.existingCall?.id
+  const answer = await sendSessionRequest('call', () =>
+    buildSupportSessionRequest(
       getters,
       {
         contactNumber: state.contactNumber,
@@ -65,13 +81,18 @@ async function requestCall({ getters, state }: Context): Promise<void> {
         minEstimatedWatingTime: state.minEstimatedWatingTime,
         maxEstimatedWatingTime: state.maxEstimatedWatingTime,
       },
-    )
-    await createSupportSession(request)
-  } catch (failure) {
-    logFailure('call error:', failure)
+    ),
+  )
+  const taken =
+    answer.outcome === 'made' ||
+    (answer.outcome === 'unknown' &&
+      (await findMadeSession(context, (found) => isOpenImmediateCall(found) && found.id !== knownCall)) !==
+        undefined)
+  if (!taken) {
     appRouter.push(CALL_ERROR_PATH).catch(log)
     return
   }
+  commit('setCallRequested', true)
   appRouter.push(CALL_CONFIRMED_PATH).catch(log)
 }
 
@@ -93,8 +114,9 @@ export const actions = {
   confirmCall: joinUnderWay(requestCall),
   /** Never rejects: true when the call was cancelled or none was recorded, false when the back end refused. */
   async cancelCall({ commit, state }: Context): Promise<boolean> {
-    return cancelRecordedSession(state.existingCall, 'cancel call error:', () =>
-      commit('setExistingCall', null),
-    )
+    return cancelRecordedSession(state.existingCall, 'cancel call error:', () => {
+      commit('setExistingCall', null)
+      commit('setCallRequested', false)
+    })
   },
 }

@@ -133,7 +133,7 @@ describe('confirmCall', () => {
 
   it('sends waits of 0 when no queue was listed', async () => {
     await app.dispatch('selectCallInquiry', 'ONB')
-    app.respondBackend('/api/support/sessions', () => ({ status: 201, body: '' }))
+    app.respondBackend('/api/support/sessions', () => ({ status: 201, body: session({ id: 'asap-2' }) }))
     await app.dispatch('confirmCall')
     expect(sessionCalls()[0].body).toMatchObject({
       metadata: { minEstimatedWatingTime: 0, maxEstimatedWatingTime: 0 },
@@ -163,9 +163,97 @@ describe('confirmCall', () => {
     const second = app.dispatch('confirmCall')
     await app.settle()
     expect(sessionCalls()).toHaveLength(1)
-    app.port.reply(sessionCalls()[0].message.identifier, { responseCode: 201, body: '{}' })
+    app.port.reply(sessionCalls()[0].message.identifier, {
+      responseCode: 201,
+      body: JSON.stringify(session({ id: 'asap-3' })),
+    })
     await Promise.all([first, second])
     expect(app.router.pushes).toEqual(['/call/call-confirmed'])
+  })
+})
+
+describe('confirmCall, when the answer leaves it open', () => {
+  const SESSIONS = '/api/contracts/contract-1/support/sessions'
+  const searches = () => app.backendCalls().filter((call) => call.url.endsWith(SESSIONS))
+  const posts = () =>
+    app.backendCalls().filter((call) => call.method === 'POST' && call.url.endsWith('/api/support/sessions'))
+
+  async function fillForm() {
+    await app.dispatch('selectCallInquiry', 'HTS')
+    await app.dispatch('setCall', { contactNumber: '09011112222', additionalContactNumber: '', comments: '' })
+  }
+
+  it.each([
+    {
+      case: 'a new open call',
+      sessions: [session({ id: 'known' }), session({ id: 'new', updatedAt: '2024-03-02T00:00:00Z' })],
+      taken: true,
+    },
+    {
+      case: 'a new call in lower case',
+      sessions: [session({ id: 'new', scheduleType: 'asap' })],
+      taken: true,
+    },
+    { case: 'only the call known before', sessions: [session({ id: 'known' })], taken: false },
+    {
+      case: 'a new call already closed',
+      sessions: [session({ id: 'new', sessionStatus: 'Closed' })],
+      taken: false,
+    },
+    {
+      case: 'only a booking',
+      sessions: [session({ id: 'b', scheduleType: 'Scheduled', slotId: '' })],
+      taken: false,
+    },
+    { case: 'no sessions', sessions: [], taken: false },
+  ])('an answer that is no JSON, and $case', async ({ sessions, taken }) => {
+    app.commit('setExistingCall', session({ id: 'known' }))
+    await fillForm()
+    app.respondBackend('/api/support/sessions', () => ({ status: 200, text: 'Service Unavailable' }))
+    app.respondBackend(SESSIONS, () => ({ status: 200, body: sessions }))
+    await app.dispatch('confirmCall')
+    expect(console.error).toHaveBeenCalledWith(
+      'call: the answer is no session record:',
+      'Service Unavailable',
+    )
+    expect(searches()).toHaveLength(1)
+    expect(app.router.pushes).toEqual([taken ? '/call/call-confirmed' : '/call/reservation-error'])
+    expect(app.getters.isCallRequested).toBe(taken)
+    // The form stays for another try.
+    expect(app.getters.callInquiry).toBe('HTS')
+    expect(app.getters.callContactNumber).toBe('09011112222')
+  })
+
+  it('lets the sessions decide 60 s after sending, and drops the answer that comes later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await fillForm()
+    app.respondBackend(SESSIONS, () => ({ status: 200, body: [session({ id: 'new' })] }))
+    const request = app.dispatch('confirmCall')
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(searches()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await request
+    expect(console.error).toHaveBeenCalledWith('call error:', new Error('timeout error'))
+    expect(app.router.pushes).toEqual(['/call/call-confirmed'])
+    expect(app.state.call.existingCall?.id).toBe('new')
+
+    app.port.reply(posts()[0].message.identifier, { responseCode: 500, body: '' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.router.pushes).toEqual(['/call/call-confirmed'])
+    expect(app.getters.isCallRequested).toBe(true)
+  })
+
+  it('asks nothing again once the flow’s call is taken, until a new request is started', async () => {
+    await fillForm()
+    app.respondBackend('/api/support/sessions', () => ({ status: 201, body: session({ id: 'new' }) }))
+    await app.dispatch('confirmCall')
+    await app.dispatch('confirmCall')
+    expect(posts()).toHaveLength(1)
+    expect(app.router.pushes).toEqual(['/call/call-confirmed', '/call/call-confirmed'])
+
+    await app.dispatch('selectCallInquiry', 'ONB')
+    await app.dispatch('confirmCall')
+    expect(posts()).toHaveLength(2)
   })
 })
 

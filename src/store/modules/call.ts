@@ -29,6 +29,8 @@ export interface CallState extends CallBackForm {
   existingCall: SupportSession | null
   /** 0 means none. */
   guidancePageWaitingTimeText: number
+  /** The call asked for in the flow under way has been accepted: its confirmation must not ask again. */
+  callRequested: boolean
 }
 
 export const CALL_INQUIRY_EMPTY = 'Call Inquiry is empty'
@@ -42,15 +44,17 @@ export interface WaitingMinutes {
   max: number
 }
 
+/** An immediate call that still waits for the advisor; the back end does not always write "ASAP" in upper case. */
+export function isOpenImmediateCall(session: SupportSession): boolean {
+  return (
+    String(session.scheduleType ?? '').toUpperCase() === ScheduleType.asap &&
+    session.sessionStatus === OPEN_SESSION_STATUS
+  )
+}
+
 /** The latest open immediate call; of several equally late, the last in list order. */
 export function openImmediateCall(sessions: SupportSession[]): SupportSession | null {
-  const open = sessions
-    .filter(
-      (session) =>
-        String(session.scheduleType ?? '').toUpperCase() === ScheduleType.asap &&
-        session.sessionStatus === OPEN_SESSION_STATUS,
-    )
-    .sort((a, b) => sessionUpdatedAt(a) - sessionUpdatedAt(b))
+  const open = sessions.filter(isOpenImmediateCall).sort((a, b) => sessionUpdatedAt(a) - sessionUpdatedAt(b))
   return open.at(-1) ?? null
 }
 
@@ -62,6 +66,7 @@ export const state = (): CallState => ({
   maxEstimatedWatingTime: 0,
   existingCall: null,
   guidancePageWaitingTimeText: 0,
+  callRequested: false,
 })
 
 type S = CallState
@@ -75,6 +80,7 @@ export const getters = {
   callComments: (state: S): string => state.comments,
   callAgentAvailabilityMap: (state: S): Record<string, number> => state.agentAvailabilityMap,
   callGuidancePageWaitingTimeText: (state: S): number => state.guidancePageWaitingTimeText,
+  isCallRequested: (state: S): boolean => state.callRequested,
 }
 
 export const mutations = {
@@ -99,13 +105,18 @@ export const mutations = {
   setGuidancePageWaitingTimeText(state: S, minutes: number): void {
     state.guidancePageWaitingTimeText = minutes
   },
+  setCallRequested(state: S, flag: boolean): void {
+    state.callRequested = flag
+  },
 }
 
 type Context = AppActionContext<S>
 
 export const actions = {
+  /** Choosing the inquiry starts a new request. */
   async selectCallInquiry({ commit }: Context, inquiry: string): Promise<void> {
     commit('setInquiry', inquiry)
+    commit('setCallRequested', false)
   },
   async setCall({ commit }: Context, form: CallForm): Promise<void> {
     commit('setContactNumber', form.contactNumber)

@@ -10,24 +10,22 @@ import { nowInTokyo } from '@/services/helpers/time'
 import { log, error as logFailure } from '@/services/logger'
 import {
   buildSupportSessionRequest,
-  createSupportSession,
   getDayReservationSlots,
   getDaySlots,
   getReservationDays,
 } from '../api/booking'
 import {
-  isSupportSession,
   RESERVATION_DAY_COUNT,
   ScheduleType,
   type DaySlot,
   type ReservationCalendarDay,
   type ReservationSlot,
-  type SupportSession,
 } from '../api/reservation'
-import { cancelRecordedSession, joinUnderWay } from '../callBackRequests'
+import { cancelRecordedSession, findMadeSession, joinUnderWay, sendSessionRequest } from '../callBackRequests'
 import { isRecord } from '@/services/helpers/record'
 import type { AppActionContext } from '../types'
 import {
+  isOpenBooking,
   RESERVATION_CONFIRMED_PATH,
   RESERVATION_ERROR_PATH,
   SLOTS_PER_DAY,
@@ -160,10 +158,20 @@ async function loadReservationDay(date: string, calendar: ReservationCalendarDay
   return { date, reservationSlots, slots }
 }
 
-async function book({ commit, getters, state }: Context, displayText: string): Promise<void> {
-  let answer: string
-  try {
-    const request = buildSupportSessionRequest(
+/**
+ * Books the chosen slot once per flow: a confirmation reached again after its booking only shows the
+ * result. When the answer leaves it open whether the back end booked it, the booking counts as made
+ * only if the contract's sessions hold an open one on this very slot, not merely an older booking.
+ */
+async function book(context: Context, displayText: string): Promise<void> {
+  const { commit, getters, state } = context
+  if (getters.isBookingMade) {
+    appRouter.push(RESERVATION_CONFIRMED_PATH).catch(log)
+    return
+  }
+  const slotId = state.slotId
+  const answer = await sendSessionRequest('reservation', () =>
+    buildSupportSessionRequest(
       getters,
       {
         contactNumber: state.contactNumber,
@@ -171,26 +179,22 @@ async function book({ commit, getters, state }: Context, displayText: string): P
         inquiry: state.inquiry,
         comments: state.contactDetails,
       },
-      { scheduleType: ScheduleType.scheduled, slotId: state.slotId },
-    )
-    answer = await createSupportSession(request)
-  } catch (failure) {
-    logFailure('reservation error:', failure)
+      { scheduleType: ScheduleType.scheduled, slotId },
+    ),
+  )
+  const session =
+    answer.outcome === 'made'
+      ? answer.session
+      : answer.outcome === 'unknown'
+        ? await findMadeSession(context, (found) => isOpenBooking(found) && found.slotId === slotId)
+        : undefined
+  if (!session) {
     appRouter.push(RESERVATION_ERROR_PATH).catch(log)
     return
   }
-  // The booking exists once the back end has accepted it; an answer that names no session leaves the
-  // record to the next search instead of turning a made booking into an error.
-  let session: SupportSession | null = null
-  try {
-    const parsed: unknown = JSON.parse(answer)
-    if (isSupportSession(parsed)) session = parsed
-    else log('reservation: the answer names no session:', answer)
-  } catch {
-    log('reservation: the answer is not JSON:', answer)
-  }
   commit('setExistingReservation', session)
   commit('setReservedDate', displayText)
+  commit('setBookingMade', true)
   appRouter.push(RESERVATION_CONFIRMED_PATH).catch(log)
 }
 
@@ -216,6 +220,7 @@ export const actions = {
     return cancelRecordedSession(state.existingReservation, 'cancel reservation error:', () => {
       commit('setReservedDate', '')
       commit('setExistingReservation', null)
+      commit('setBookingMade', false)
     })
   },
 }

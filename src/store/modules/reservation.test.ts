@@ -278,17 +278,174 @@ describe('confirmReservation', () => {
     expect(app.router.pushes).toEqual(['/reservation/reservation-confirmed'])
   })
 
-  it.each([
-    ['an empty answer', { status: 204 }],
-    ['an answer that is no JSON', { status: 200, text: 'OK' }],
-    ['a record without an id', { status: 200, body: { status: 'created' } }],
-  ] as Array<[string, BackendAnswer]>)('counts the booking as made with %s', async (_name, answer) => {
+  const SESSIONS = '/api/contracts/c-1/support/sessions'
+  /** The contract's sessions as the back end lists them; their slots read as a Tokyo morning. */
+  function listSessions(answer: BackendAnswer) {
+    app.respondBackend(SESSIONS, () => answer)
+    app.respondBackend('/api/reservations/slots/*', (call) => ({
+      status: 200,
+      body: daySlot(call.url.split('/').at(-1)!, 'g', '2024-03-06', '10:00'),
+    }))
+  }
+  const searches = () => app.backendCalls().filter((call) => call.url.endsWith(SESSIONS))
+
+  describe.each([
+    ['an empty answer', { status: 204 }, ''],
+    [
+      'an answer that is no JSON',
+      { status: 200, text: '<html>Bad gateway</html>' },
+      '<html>Bad gateway</html>',
+    ],
+    ['a record without an id', { status: 200, body: { status: 'created' } }, '{"status":"created"}'],
+  ] as Array<[string, BackendAnswer, string]>)(
+    'after %s the contract’s sessions decide',
+    (_name, answer, text) => {
+      it.each([
+        {
+          case: 'an open booking of the slot just booked',
+          sessions: {
+            status: 200,
+            body: [
+              session({ id: 'older', slotId: 'slot-2' }),
+              session({ id: 'made', slotId: 'slot-9', updatedAt: '2024-02-01' }),
+            ],
+          },
+          made: 'made',
+        },
+        {
+          case: 'only an older booking of another slot',
+          sessions: { status: 200, body: [session({ id: 'older', slotId: 'slot-2' })] },
+          made: undefined,
+          recorded: 'older',
+        },
+        {
+          case: 'a cancelled booking of the slot',
+          sessions: {
+            status: 200,
+            body: [session({ id: 'gone', slotId: 'slot-9', sessionStatus: 'Cancelled' })],
+          },
+          made: undefined,
+        },
+        { case: 'no sessions', sessions: { status: 200, body: [] }, made: undefined },
+        { case: 'a failed search', sessions: { status: 500 }, made: undefined },
+      ] as Array<{ case: string; sessions: BackendAnswer; made?: string; recorded?: string }>)(
+        '$case',
+        async ({ sessions, made, recorded }) => {
+          await fillForm()
+          app.respondBackend('/api/support/sessions', () => answer)
+          listSessions(sessions)
+          await app.dispatch('confirmReservation', '2024 / 03 / 06 (水) 10:00 - 10:30')
+          expect(console.error).toHaveBeenCalledWith('reservation: the answer is no session record:', text)
+          // The sessions are asked before any result page opens.
+          expect(searches()).toHaveLength(1)
+          expect(app.router.pushes).toEqual([
+            made ? '/reservation/reservation-confirmed' : '/reservation/reservation-error',
+          ])
+          expect(app.getters.isBookingMade).toBe(made !== undefined)
+          if (made) {
+            expect(app.state.reservation.existingReservation?.id).toBe(made)
+            expect(app.getters.reservedDate).toBe('2024 / 03 / 06 (水) 10:00 - 10:30')
+          } else if (recorded) {
+            // An older booking is recorded as any search records it, with its own inquiry.
+            expect(app.state.reservation.existingReservation?.id).toBe(recorded)
+            expect(app.getters.reservationInquiry).toBe('HTS')
+          } else {
+            // The form stays as it was, so that "do it again" books the same inquiry.
+            expect(app.getters.isReservationAvailable).toBe(false)
+            expect(app.getters.reservationInquiry).toBe('ONB')
+            expect(app.getters.reservationContactNumber).toBe('09011112222')
+          }
+          expect(app.getters.reservationSlotId).toBe('slot-9')
+        },
+      )
+    },
+  )
+
+  describe('under the time limit', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    })
+    const posts = () =>
+      app
+        .backendCalls()
+        .filter((call) => call.method === 'POST' && call.url.endsWith('/api/support/sessions'))
+
+    it('lets the sessions decide 60 s after sending, and drops the answer that comes later', async () => {
+      await fillForm()
+      listSessions({ status: 200, body: [session({ id: 'made', slotId: 'slot-9' })] })
+      const booking = app.dispatch('confirmReservation', '2024 / 03 / 06 (水) 10:00 - 10:30')
+      await vi.advanceTimersByTimeAsync(59_999)
+      expect(searches()).toHaveLength(0)
+      expect(app.router.pushes).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      await booking
+      expect(console.error).toHaveBeenCalledWith('reservation error:', new Error('timeout error'))
+      expect(app.router.pushes).toEqual(['/reservation/reservation-confirmed'])
+      expect(app.state.reservation.existingReservation?.id).toBe('made')
+
+      // The booking's own answer, long after: nothing changes.
+      app.port.reply(posts()[0].message.identifier, {
+        responseCode: 201,
+        body: JSON.stringify(session({ id: 'late', slotId: 'slot-9' })),
+      })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(app.state.reservation.existingReservation?.id).toBe('made')
+      expect(app.router.pushes).toEqual(['/reservation/reservation-confirmed'])
+    })
+
+    it('opens the error page when the search runs out of time too, and drops its late answer', async () => {
+      await fillForm()
+      const booking = app.dispatch('confirmReservation', 'text')
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(searches()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(60_000)
+      await booking
+      expect(app.router.pushes).toEqual(['/reservation/reservation-error'])
+
+      app.port.reply(searches()[0].message.identifier, {
+        responseCode: 200,
+        body: JSON.stringify([session({ id: 'late', slotId: 'slot-9' })]),
+      })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(app.backendCalls().filter((call) => call.url.includes('/api/reservations/slots/'))).toEqual([])
+      expect(app.getters.isReservationAvailable).toBe(false)
+      expect(app.getters.isBookingMade).toBe(false)
+      expect(app.router.pushes).toEqual(['/reservation/reservation-error'])
+    })
+  })
+
+  it('posts nothing again once the flow’s booking is made, until a new booking is started', async () => {
     await fillForm()
-    app.respondBackend('/api/support/sessions', () => answer)
+    app.respondBackend('/api/support/sessions', () => ({
+      status: 201,
+      body: session({ id: 'made', slotId: 'slot-9' }),
+    }))
     await app.dispatch('confirmReservation', 'text')
-    expect(app.getters.reservedDate).toBe('text')
-    expect(app.state.reservation.existingReservation).toBeNull()
-    expect(app.router.pushes).toEqual(['/reservation/reservation-confirmed'])
+    await app.dispatch('confirmReservation', 'text')
+    expect(app.backendCalls()).toHaveLength(1)
+    expect(app.router.pushes).toEqual([
+      '/reservation/reservation-confirmed',
+      '/reservation/reservation-confirmed',
+    ])
+
+    // A new booking starts with the choice of its inquiry.
+    await app.dispatch('selectReservationInquiry', 'HTS')
+    await app.dispatch('confirmReservation', 'text')
+    expect(app.backendCalls()).toHaveLength(2)
+  })
+
+  it('books again once the flow’s booking has been cancelled', async () => {
+    await fillForm()
+    app.respondBackend('/api/support/sessions', () => ({
+      status: 201,
+      body: session({ id: 'made', slotId: 'slot-9' }),
+    }))
+    app.respondBackend('/api/support/sessions/made/cancel', () => ({ status: 204 }))
+    await app.dispatch('confirmReservation', 'text')
+    await app.dispatch('cancelReservation')
+    expect(app.getters.isBookingMade).toBe(false)
+    await app.dispatch('confirmReservation', 'text')
+    expect(app.backendCalls().filter((call) => call.method === 'POST')).toHaveLength(2)
   })
 
   it('opens the reservation error page by path on a failure and keeps the form', async () => {
@@ -319,7 +476,9 @@ describe('confirmReservation', () => {
     app.port.reply(posted[0].message.identifier, { responseCode, body })
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined])
     expect(app.router.pushes).toEqual([page])
-    // Once settled, a new confirmation books again.
+    // Once settled, a new confirmation books again after a failure; after a success only a new
+    // booking does.
+    if (responseCode === 201) await app.dispatch('selectReservationInquiry', 'ONB')
     app.respondBackend('/api/support/sessions', () => ({ status: 201, body: created }))
     await app.dispatch('confirmReservation', 'text')
     expect(app.backendCalls()).toHaveLength(2)

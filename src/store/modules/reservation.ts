@@ -64,6 +64,8 @@ export interface ReservationState extends CallBackForm {
   timetable: Timetable
   existingReservation: SupportSession | null
   shouldAnimateReservation: boolean
+  /** The booking of the flow under way has been made: its confirmation must not send it again. */
+  bookingMade: boolean
 }
 
 export const SLOTS_PER_DAY = 22
@@ -98,6 +100,11 @@ function latestSession(sessions: SupportSession[]): SupportSession | undefined {
   return latest
 }
 
+/** A booked call-back that still waits for its call. */
+export function isOpenBooking(session: SupportSession): boolean {
+  return session.scheduleType === ScheduleType.scheduled && session.sessionStatus === OPEN_SESSION_STATUS
+}
+
 /** The display text of a booked slot: date and weekday of its start in Tokyo, start and end in Tokyo. */
 export function bookedSlotText(slot: unknown): string {
   if (!isRecord(slot)) throw new Error('The booked slot is not a slot record.')
@@ -122,6 +129,7 @@ export const state = (): ReservationState => ({
   timetable: { timelines: timetableLabels(), days: [], reservationDays: [] },
   existingReservation: null,
   shouldAnimateReservation: false,
+  bookingMade: false,
 })
 
 type S = ReservationState
@@ -138,6 +146,7 @@ export const getters = {
   reservationAdditionalContactNumber: (state: S): string => state.additionalContactNumber,
   reservationContactDetails: (state: S): string => state.contactDetails,
   reservationSlotId: (state: S): string => state.slotId,
+  isBookingMade: (state: S): boolean => state.bookingMade,
 }
 
 export const mutations = {
@@ -168,16 +177,67 @@ export const mutations = {
   setShouldAnimateReservation(state: S, flag: boolean): void {
     state.shouldAnimateReservation = flag
   },
+  setBookingMade(state: S, flag: boolean): void {
+    state.bookingMade = flag
+  },
 }
 
 type Context = AppActionContext<S>
+
+/** What a search of the contract's sessions needs; the call module's actions run it too. */
+export type SessionSearchContext = Pick<AppActionContext<unknown>, 'commit' | 'dispatch' | 'getters'>
+
+/**
+ * Records the contract's pending booking and immediate call from its session list, and gives the list
+ * as read (also when the booked slot could not be read); undefined when there is no list. Once
+ * `signal` is aborted, because its caller has stopped waiting, whatever answers later changes nothing.
+ */
+export async function searchPendingSessions(
+  { commit, dispatch, getters }: SessionSearchContext,
+  signal?: AbortSignal,
+): Promise<SupportSession[] | undefined> {
+  const contractId = getters.contractId
+  let sessions: SupportSession[] | undefined
+  try {
+    const answer = await getSupportSessions(contractId)
+    if (signal?.aborted) return undefined
+    if (!Array.isArray(answer)) throw new Error('The session answer is not a list.')
+    sessions = answer.filter(isSupportSession)
+    await dispatch('updateExistingCall', sessions)
+    const booking = latestSession(sessions.filter(isOpenBooking))
+    if (!booking) {
+      commit('setExistingReservation', null)
+      commit('setReservedDate', '')
+      commit('setContactNumber', '')
+      commit('setInquiry', '')
+      return sessions
+    }
+    if (typeof booking.slotId !== 'string' || booking.slotId === '')
+      throw new Error(`The pending session ${booking.id} names no slot.`)
+    const slot = await getSlot(booking.slotId)
+    if (signal?.aborted) return undefined
+    const text = bookedSlotText(slot)
+    const numbers = Array.isArray(booking.mdns) ? booking.mdns : []
+    commit('setExistingReservation', booking)
+    commit('setReservedDate', text)
+    commit('setContactNumber', String(numbers[1] ?? numbers[0] ?? ''))
+    commit('setInquiry', typeof booking.supportCategory === 'string' ? booking.supportCategory : '')
+    return sessions
+  } catch (failure) {
+    if (signal?.aborted) return undefined
+    logFailure(`no reservation has been found for contract id: ${contractId}`, failure)
+    return sessions
+  }
+}
 
 export const RESERVATION_CONFIRMED_PATH = '/reservation/reservation-confirmed'
 export const RESERVATION_ERROR_PATH = '/reservation/reservation-error'
 
 export const actions = {
+  /** Choosing the inquiry starts a new booking. */
   async selectReservationInquiry({ commit }: Context, inquiry: string): Promise<void> {
     commit('setInquiry', inquiry)
+    commit('setBookingMade', false)
   },
   async makeReservation({ commit }: Context, { reservedDate, slotId }: ChosenSlot): Promise<void> {
     commit('setTempReservedDate', reservedDate)
@@ -193,37 +253,8 @@ export const actions = {
     commit('setContactDetails', '')
   },
   /** Never rejects; a failed request, or an answer that is no list, changes nothing. */
-  async searchExistingReservation({ commit, dispatch, getters }: Context): Promise<void> {
-    const contractId = getters.contractId
-    try {
-      const answer = await getSupportSessions(contractId)
-      if (!Array.isArray(answer)) throw new Error('The session answer is not a list.')
-      const sessions = answer.filter(isSupportSession)
-      await dispatch('updateExistingCall', sessions)
-      const booking = latestSession(
-        sessions.filter(
-          (session) =>
-            session.scheduleType === ScheduleType.scheduled && session.sessionStatus === OPEN_SESSION_STATUS,
-        ),
-      )
-      if (!booking) {
-        commit('setExistingReservation', null)
-        commit('setReservedDate', '')
-        commit('setContactNumber', '')
-        commit('setInquiry', '')
-        return
-      }
-      if (typeof booking.slotId !== 'string' || booking.slotId === '')
-        throw new Error(`The pending session ${booking.id} names no slot.`)
-      const text = bookedSlotText(await getSlot(booking.slotId))
-      const numbers = Array.isArray(booking.mdns) ? booking.mdns : []
-      commit('setExistingReservation', booking)
-      commit('setReservedDate', text)
-      commit('setContactNumber', String(numbers[1] ?? numbers[0] ?? ''))
-      commit('setInquiry', typeof booking.supportCategory === 'string' ? booking.supportCategory : '')
-    } catch (failure) {
-      logFailure(`no reservation has been found for contract id: ${contractId}`, failure)
-    }
+  async searchExistingReservation(context: Context): Promise<void> {
+    await searchPendingSessions(context)
   },
   async updateShouldAnimateReservation({ commit }: Context, flag: boolean): Promise<void> {
     commit('setShouldAnimateReservation', flag)

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { SupportSession } from '@/store/modules/reservation'
 import { nextNavigation } from '@/testing/fakeRouter'
 import type { BackendAnswer } from '@/testing/testStore'
-import { mountCallBackPage } from './callBack/callBackTestHost'
+import { mountCallBackPage, ROUTES_TO_MYPAGE } from './callBack/callBackTestHost'
 
 const BOOKING: SupportSession = {
   id: 's-7',
@@ -54,6 +54,14 @@ describe('ReservationCancel', () => {
     await page.button('いいえ').trigger('click')
     expect(page.openDialogs()).toEqual([])
     expect(page.puts()).toEqual([])
+  })
+
+  it('opens my page when reached without a booking, with nothing to cancel', async () => {
+    const page = await mountCallBackPage('/reservation/reservation-cancel', { routes: ROUTES_TO_MYPAGE })
+    await page.app.router.settled()
+    expect(page.path()).toBe('/main/mypage')
+    expect(page.app.router.navigations.at(-1)?.kind).toBe('replace')
+    expect(page.app.backendCalls().filter((call) => call.method === 'PUT')).toEqual([])
   })
 
   it('"yes" twice while the cancel is under way sends it once, then shows the cancelled result', async () => {

@@ -36,10 +36,18 @@ async function mountForm(form: (typeof FORMS)[number], prepare?: PreparePage) {
   const { wrapper } = page
   return {
     ...page,
-    number: () => wrapper.get('input[type="number"]'),
+    number: () => wrapper.get('input[type="tel"]'),
     details: () => wrapper.get('textarea'),
     errors: () => wrapper.findAll('[role="alert"]').map((message) => message.text()),
-    isDisabled: () => page.button(form.button).classes().includes('disabled'),
+    /** Disabled in look and in the markup, so that assistive technology reads it so. */
+    isDisabled: () => {
+      const button = page.button(form.button)
+      const looks = button.classes().includes('disabled')
+      const marked = button.attributes('disabled') !== undefined
+      if (looks !== marked)
+        throw new Error(`the button looks ${looks ? '' : 'not '}disabled, yet is ${marked ? '' : 'not '}`)
+      return marked
+    },
   }
 }
 
@@ -67,6 +75,38 @@ describe.each(FORMS)('the contact-details form of $page', (form) => {
     await page.button(form.button).trigger('click')
     await navigated
     expect(page.path()).toBe(errors.length > 0 ? form.route : form.next)
+  })
+
+  // A phone keyboard types hyphens, blanks and the country code; the field reads them as written.
+  it.each([
+    { typed: '090-1234-5678', shown: '09012345678' },
+    { typed: '+81 90 1234 5678', shown: '09012345678' },
+    { typed: '+81-3-1234-5678', shown: '0312345678' },
+    { typed: '03 1234 5678', shown: '0312345678' },
+    { typed: '03\u3000\u00a01234\u20135678', shown: '0312345678' },
+    { typed: '', shown: LINE_NUMBER },
+    { typed: '\u3000 ', shown: LINE_NUMBER },
+    { typed: '090-123-456', shown: undefined },
+    { typed: '090-1234-56789', shown: undefined },
+    { typed: 'abc', shown: undefined },
+    { typed: '---', shown: undefined },
+    { typed: '+81', shown: undefined },
+    { typed: '81 90 1234 5678', shown: undefined },
+    { typed: '(03)1234-5678', shown: undefined },
+    { typed: '０３１２３４５６７８', shown: undefined },
+  ])('"$typed" gives the number $shown on the confirmation', async ({ typed, shown }) => {
+    const page = await mountForm(form, (app) => app.commit('setTempReservedDate', 'slot'))
+    await page.number().setValue(typed)
+    expect(page.errors()).toEqual(shown === undefined ? [NUMBER_ERROR] : [])
+    expect(page.isDisabled()).toBe(shown === undefined)
+    if (shown === undefined) return
+
+    const navigated = nextNavigation(page.router)
+    await page.button(form.button).trigger('click')
+    await navigated
+    await flushPromises()
+    expect(page.path()).toBe(form.next)
+    expect(page.rows()).toContain(`ご連絡先番号 :${shown}`)
   })
 
   it('starts from the stored values, and stores the line, the number and the text as typed', async () => {

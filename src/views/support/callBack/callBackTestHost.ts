@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { mountShell, subscriberContract, type ShellMountOptions } from '@/components/shellTestHost'
+import { routeTable } from '@/router/routeTable'
 
 export const LINE_NUMBER = '09012345678'
 
@@ -11,6 +12,17 @@ export const LINE_NUMBER = '09012345678'
 export type PreparePage = NonNullable<ShellMountOptions['prepare']>
 
 const Root = defineComponent({ name: 'CallBackTestRoot', render: () => h(RouterView) })
+
+const MypageStandIn = defineComponent({ name: 'MypageStandIn', render: () => h('main', 'mypage') })
+
+/**
+ * The app's routes with my page standing in for the whole main layout, for pages that leave for it:
+ * the real one would start its own requests after the test.
+ */
+export const ROUTES_TO_MYPAGE = [
+  ...routeTable.filter((route) => route.path !== '/main'),
+  { path: '/main/mypage', name: 'mypage', component: MypageStandIn },
+]
 
 /** Mounts the page of `route` in its layout; window scrolling is recorded instead of done. */
 export async function mountCallBackPage(route: string, options: Omit<ShellMountOptions, 'route'> = {}) {
