@@ -10,7 +10,7 @@ import { LogAction, LogScope, logDebug } from '@/services/log'
 import { log } from '@/services/logger'
 import { getPendingPermissions } from '@/services/permissions'
 import { isRecord, textOf } from '@/services/helpers/record'
-import { withTimeout } from '@/services/helpers/time'
+import { OVERLAY_TIME_LIMIT_SECONDS, withTimeout } from '@/services/helpers/time'
 import { lazyActions } from '../lazyActions'
 import type { AppActionContext, StoredTime } from '../types'
 
@@ -92,9 +92,6 @@ export function blankSelectedContract(): SelectedContract {
     glimmoraEligibility: false,
   }
 }
-
-/** How long a sign-out may hold the full-page overlay before it counts as refused. */
-export const SIGN_OUT_TIME_LIMIT_S = 60
 
 const DOTTED_VERSION = /^\d+(\.\d+)*$/
 
@@ -356,12 +353,12 @@ export const actions = {
   },
 
   /**
-   * Fails when the shell refuses, or has not answered within `SIGN_OUT_TIME_LIMIT_S` under the overlay:
+   * Fails when the shell refuses, or has not answered within `OVERLAY_TIME_LIMIT_SECONDS` under the overlay:
    * the user then stays signed in with everything as it was, and an answer that comes later changes
    * nothing. Once the shell has accepted, nothing of the account is left for the next one to sign in.
    */
   async initLogout({ dispatch }: Context): Promise<void> {
-    await withTimeout(SIGN_OUT_TIME_LIMIT_S, logoutUser())
+    await withTimeout(OVERLAY_TIME_LIMIT_SECONDS, logoutUser())
     await dispatch('resetAccountData')
   },
   async updateIsSubscriptionBrandChangeWarning({ commit }: Context, flag: boolean): Promise<void> {
