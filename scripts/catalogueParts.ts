@@ -254,7 +254,10 @@ function forEachNode(node: AstNode, visit: (node: AstNode) => boolean | void): v
   }
 }
 
-/** The members of the catalogue module's object literal: name → the source of its value. */
+/**
+ * The members of the catalogue module's object literal: name → the source of its value, which is
+ * copied into a part as it stands, so it must not refer to a name of the module.
+ */
 export function memberSources(code: string): Map<string, string> {
   const sources = new Map<string, string>()
   forEachNode(parseAst(code) as unknown as AstNode, (node) => {
@@ -263,6 +266,8 @@ export function memberSources(code: string): Map<string, string> {
       const key = property.key as AstNode
       const value = property.value as Positioned
       const name = key.type === 'Literal' ? String(key.value) : String(key.name)
+      if (value.type === 'Identifier')
+        throw new Error(`catalogue member "${name}" refers to ${String(value.name)}`)
       sources.set(name, code.slice(value.start, value.end))
     }
     return false
@@ -343,6 +348,9 @@ export function catalogueParts(options: CataloguePartsOptions): Plugin {
     transform(code, id) {
       if (id === fromRoot(options.catalogue)) {
         sources = memberSources(code)
+        const missing = index.members.filter((member) => !sources.has(member))
+        if (missing.length)
+          this.error(`the catalogue module lacks members: ${missing.slice(0, 5).join(', ')}`)
         return { code: `export default ${PLACEHOLDER}("${FIRST}");\n`, map: null }
       }
       if (isOwnScript(id) && id !== fromRoot(options.receiver)) named.set(id, membersNamedIn(code, index))
