@@ -4,6 +4,7 @@ import { installFakeRouter, type FakeRouter } from '@/testing/fakeRouter'
 import {
   failureDetails,
   firstDueOnboardingStep,
+  likelyLandingPath,
   preloadRoute,
   splashPause,
   type OnboardingState,
@@ -59,6 +60,16 @@ describe('firstDueOnboardingStep', () => {
     ],
   ])('in tour order, %s', (_name, change, path) => {
     expect(firstDueOnboardingStep({ ...nothingDone, ...change })).toBe(path)
+  })
+})
+
+describe('likelyLandingPath', () => {
+  it.each([
+    [{ isReadyDone: true, showLatestEula: false }, '/main/mypage'],
+    [{ isReadyDone: true, showLatestEula: true }, '/site-tour/eula-pp'],
+    [{ isReadyDone: false, showLatestEula: false }, '/site-tour/eula-pp'],
+  ])('%o: %s', (state, path) => {
+    expect(likelyLandingPath(state)).toBe(path)
   })
 })
 

@@ -57,6 +57,14 @@ export function firstDueOnboardingStep(state: OnboardingState): string | undefin
   return undefined
 }
 
+/**
+ * The page the sequence will most likely open, told before the sign-in is known: my page for a user
+ * who has been through the site tour and owes no newer terms, the tour's first page otherwise.
+ */
+export function likelyLandingPath(state: Pick<OnboardingState, 'showLatestEula' | 'isReadyDone'>): string {
+  return state.isReadyDone && !state.showLatestEula ? MYPAGE_PATH : OnboardingPath.eula
+}
+
 /** The message and stack of whatever was thrown, as the error handling and analytics take them. */
 export function failureDetails(failure: unknown): { message: string; stack?: string } {
   if (failure instanceof Error) return { message: failure.message, stack: failure.stack }
@@ -241,6 +249,14 @@ export function useStartupSequence(): StartupSequence {
       isForceUpdateModalOpened.value = true
       return
     }
+    // The sign-in and provisioning take the longest: the page they will most likely lead to loads
+    // meanwhile, so that it is ready when the splash lets go.
+    preloadRoute(
+      likelyLandingPath({
+        showLatestEula: store.getters.showLatestEula,
+        isReadyDone: store.getters.isReadyDone,
+      }),
+    )
     const loginState = await store.dispatch('getLoginState')
     if (loginState === CarrierLoginState.noLogin) {
       go(OnboardingPath.eula)
