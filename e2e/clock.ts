@@ -38,14 +38,24 @@ export async function passTime(page: Page, ms: number): Promise<void> {
 const FRAME_MS = 16
 
 /**
- * Moves the held clock on, a frame at a time, until `probe` gives `expected`; the time it took is
- * no part of any span the test checks, as long as each span is counted from what the probe saw.
+ * Moves the held clock on, `stepMs` at a time (a frame unless given), until `probe` gives `expected`;
+ * the time it took is no part of any span the test checks, as long as each span is counted from what
+ * the probe saw.
  */
-export async function passTimeUntil<T>(page: Page, probe: () => Promise<T>, expected: T): Promise<void> {
+export async function passTimeUntil<T>(
+  page: Page,
+  probe: () => Promise<T>,
+  expected: T,
+  stepMs = FRAME_MS,
+): Promise<void> {
+  // The test moves time itself, so it may look again at once.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(FRAME_MS)
-      return probe()
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(stepMs)
+        return probe()
+      },
+      { intervals: [0] },
+    )
     .toEqual(expected)
 }

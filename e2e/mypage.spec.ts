@@ -3,6 +3,7 @@ import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
 import { startReturningUser } from './appStart'
+import { holdClock, installClock, passTime, passTimeUntil } from './clock'
 
 // My page as the simulator's subscriber and non-subscriber land on it: the first start of an
 // installation, later runs, the guides, the greeting, the bars and the quick links.
@@ -12,6 +13,8 @@ const SAVED_KEY = 'mivato_store'
 /** A run after the first start: the first posts have arrived once, so my page fetches once. */
 const LATER_RUN = { [SAVED_KEY]: JSON.stringify({ provision: { isContentsLoadingInitiated: true } }) }
 const TIMELINE = '/api/contracts/:id/timeline'
+/** The first start's poll interval. */
+const POLL_MS = 3000
 
 async function start(
   page: Page,
@@ -51,22 +54,19 @@ function posted(page: Page, prefix: string): Promise<Array<{ url: string; parame
 const placeholders = (page: Page) => page.locator('.mypage .placeholder')
 const postCards = (page: Page) => page.locator('.useful-contents .post-card')
 
-test('the first start polls every 3 s until posts come, then shows them and reports the three it shows', async ({
+test('the first start polls until posts come, then shows them, reports the three it shows and stops', async ({
   page,
 }) => {
+  await installClock(page)
   await start(page, { 'flag.timeline': 'empty:2' })
   await expect(placeholders(page)).toHaveCount(3)
-  await expect(postCards(page)).toHaveCount(3, { timeout: 15_000 })
+  // The poll's turns (every 3 s, as its unit test counts them) come as the test moves the page's
+  // clock on, one turn at a time: two empty answers, then the posts.
+  await holdClock(page)
+  await passTimeUntil(page, () => postCards(page).count(), 3, POLL_MS)
   await expect(placeholders(page)).toHaveCount(0)
-
-  const gets = await timelineGets(page)
-  expect(gets).toHaveLength(3)
-  for (const [earlier, later] of [
-    [gets[0], gets[1]],
-    [gets[1], gets[2]],
-  ])
-    expect(Math.abs(later.time - earlier.time - 3000)).toBeLessThan(600)
-  await expect.poll(() => getter(page, 'isContentsLoadingInitiated')).toBe(true)
+  expect(await timelineGets(page)).toHaveLength(3)
+  await passTimeUntil(page, () => getter(page, 'isContentsLoadingInitiated'), true)
 
   const displayed = (await requests(page))
     .filter((request) => request.method === 'PATCH' && request.path.startsWith('/api/timelinePosts/'))
@@ -76,13 +76,16 @@ test('the first start polls every 3 s until posts come, then shows them and repo
     .map((request) => request.path.split('/').at(-1))
   expect(displayed.sort()).toEqual(['post-0001', 'post-0003', 'post-0005'])
 
-  await page.waitForTimeout(4000)
+  // With the posts there, no turn is left: time moving on by several asks nothing more.
+  await passTime(page, 4 * POLL_MS)
   expect(await timelineGets(page)).toHaveLength(3)
+  await page.clock.resume()
 })
 
 test('a later run fetches the timeline once; on Wi-Fi it looks for the home devices', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await start(page, {}, LATER_RUN)
   await expect(postCards(page)).toHaveCount(3)
   await expect(page.locator('.emergency-list .card-emergency').first()).toBeVisible()
@@ -96,9 +99,12 @@ test('a later run fetches the timeline once; on Wi-Fi it looks for the home devi
       .evaluate((card) => getComputedStyle(card).borderTopStyle),
   ).toBe('none')
   await expect.poll(async () => (await posted(page, 'discovery://start')).length).toBe(1)
-  await page.waitForTimeout(3500)
+  // No poll runs in a later run: the page's clock moved on by several of its turns asks nothing more.
+  await holdClock(page)
+  await passTime(page, 4 * POLL_MS)
   expect(await timelineGets(page)).toHaveLength(1)
-  await screenshot(page, testInfo, 'mypage-subscriber', { fullPage: true, settle: false })
+  await page.clock.resume()
+  await screenshot(page, testInfo, 'mypage-subscriber', { fullPage: true })
 })
 
 test('a non-subscriber sees the note, the notices and the quick links, and no timeline is fetched', async ({

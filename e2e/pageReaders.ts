@@ -5,7 +5,7 @@ import { expect, type Frame, type Locator, type Page } from '@playwright/test'
 declare global {
   interface Window {
     /** The simulator host pages' own poster (simulator/content/shared/frame.js). */
-    simFrame?: { post(record: unknown): boolean }
+    simFrame?: { post(record: unknown): boolean; received: unknown[] }
   }
 }
 
@@ -126,4 +126,52 @@ export async function moveToForeignHost(
 /** A tap on a control of the frame's page that leaves the window where it is, as a finger would. */
 export async function tapInFrame(frame: Frame, name: string): Promise<void> {
   await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
+}
+
+/** Tells apart the markers of `postsHandled` and `repliesDelivered`. */
+let markers = 0
+const nextMarker = () => ({ e2eMarker: `e2e-marker-${++markers}-${Date.now()}` })
+
+/**
+ * Resolves once the app's window has had every message that the simulator page in `sender` posted so
+ * far: a marker posted the same way after them comes last, since one window's messages to another
+ * arrive in the order they were sent. Whatever the app does with a message it takes is done by then,
+ * so a message it refused has left no trace.
+ */
+export async function postsHandled(page: Page, sender: Frame): Promise<void> {
+  const marker = nextMarker()
+  await page.evaluate(() => {
+    const scope = window as unknown as { __e2eMarkers?: Set<string> }
+    if (scope.__e2eMarkers) return
+    const seen = new Set<string>()
+    scope.__e2eMarkers = seen
+    window.addEventListener('message', (event) => {
+      const data = event.data as { e2eMarker?: unknown } | null
+      if (typeof data?.e2eMarker === 'string') seen.add(data.e2eMarker)
+    })
+  })
+  expect(await sender.evaluate((record) => window.simFrame!.post(record), marker)).toBe(true)
+  await page.waitForFunction(
+    (wanted) => (window as unknown as { __e2eMarkers: Set<string> }).__e2eMarkers.has(wanted),
+    marker.e2eMarker,
+  )
+}
+
+/**
+ * Resolves once the simulator page in `frame` (shown by `element`) has had every message that the
+ * app's window posted to it so far, by a marker posted after them (see `postsHandled`).
+ */
+export async function repliesDelivered(element: Locator, frame: Frame): Promise<void> {
+  const marker = nextMarker()
+  await element.evaluate((iframe, record) => {
+    const target = (iframe as HTMLIFrameElement).contentWindow!
+    target.postMessage(record, new URL((iframe as HTMLIFrameElement).src).origin)
+  }, marker)
+  await frame.waitForFunction(
+    (wanted) =>
+      window.simFrame!.received.some(
+        (message) => (message as { e2eMarker?: unknown } | null)?.e2eMarker === wanted,
+      ),
+    marker.e2eMarker,
+  )
 }
