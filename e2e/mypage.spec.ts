@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { dispatch, getter } from './appStore'
+import { dispatch, getter, type MountedApp } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
 import { startReturningUser } from './appStart'
@@ -15,6 +15,9 @@ const LATER_RUN = { [SAVED_KEY]: JSON.stringify({ provision: { isContentsLoading
 const TIMELINE = '/api/contracts/:id/timeline'
 /** The first start's poll interval. */
 const POLL_MS = 3000
+/** The greeting waits this long after it is chosen, then stays this long. */
+const GREETING_WAIT_MS = 4000
+const GREETING_SHOWN_MS = 4000
 
 async function start(
   page: Page,
@@ -110,13 +113,18 @@ test('a later run fetches the timeline once; on Wi-Fi it looks for the home devi
 test('a non-subscriber sees the note, the notices and the quick links, and no timeline is fetched', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await start(page, { subscriber: 'false' })
   await expect(page.getByText('テルミオにご加入された場合は、情報更新のため')).toBeVisible()
   await expect(page.locator('.emergency-list .card-emergency').first()).toBeVisible()
   await expect(page.locator('.quicklink-panel [data-tile]')).toHaveCount(5)
   await expect(page.getByRole('heading', { name: 'あなたへの新着情報' })).toHaveCount(0)
+  // Back in the foreground the settings are fetched again, and for a subscriber the timeline: the
+  // page's clock, held, is moved on past all of it.
+  await holdClock(page)
   await page.evaluate(() => (window.__sim!.goBackground(), window.__sim!.goForeground()))
-  await page.waitForTimeout(3500)
+  await passTime(page, 3500)
+  await page.clock.resume()
   expect(await timelineGets(page)).toEqual([])
   await screenshot(page, testInfo, 'mypage-non-subscriber', { fullPage: true, settle: false })
 })
@@ -142,18 +150,41 @@ test('a chat message in the foreground offers the chat, which its button opens',
 })
 
 test('the greeting comes 4 s after it is chosen and leaves 4 s later', async ({ page }) => {
+  await installClock(page)
+  // When the store takes the chosen greeting, on the page's clock.
+  await page.addInitScript(() => {
+    const scope = window as unknown as { __greetingChosenAt?: number }
+    const watchStore = () => {
+      const store = (document.querySelector('#app') as unknown as MountedApp | null)?.__vue_app__?.config
+        .globalProperties.$store as
+        { subscribe(listener: (mutation: { type: string; payload: unknown }) => void): void } | undefined
+      if (!store) return void setTimeout(watchStore, 10)
+      store.subscribe((mutation) => {
+        if (mutation.type === 'setGreetingSnackbarVariant' && mutation.payload)
+          scope.__greetingChosenAt ??= Date.now()
+      })
+    }
+    watchStore()
+  })
   await start(page, {}, LATER_RUN)
-  await expect.poll(() => getter(page, 'greetingSnackbarVariant'), { timeout: 5000 }).not.toBeNull()
-  const chosen = Date.now()
+  // The spans are counted on the page's clock, held from here on.
+  await holdClock(page)
+  await passTimeUntil(page, () => page.evaluate(() => '__greetingChosenAt' in window), true)
+  const since = await page.evaluate(
+    () => Date.now() - (window as unknown as { __greetingChosenAt: number }).__greetingChosenAt,
+  )
   const bar = page.locator('.greeting-snackbar')
-  await expect(bar).toBeVisible({ timeout: 6000 })
-  const shown = Date.now() - chosen
-  expect(shown).toBeGreaterThan(3500)
-  expect(shown).toBeLessThan(5000)
+  await passTime(page, GREETING_WAIT_MS - since - 100)
+  await expect(bar).toBeHidden()
+  await passTime(page, 200)
+  await expect(bar).toBeVisible()
   await expect(bar.getByRole('img', { name: 'operator' })).toBeVisible()
-  await expect(bar).toBeHidden({ timeout: 7000 })
-  expect(Date.now() - chosen).toBeGreaterThan(7800)
-  await expect.poll(() => getter(page, 'greetingSnackbarVariant')).toBeNull()
+  await passTime(page, GREETING_SHOWN_MS - 200)
+  await expect(bar).toBeVisible()
+  await passTime(page, 200)
+  await expect(bar).toBeHidden()
+  await passTimeUntil(page, () => getter(page, 'greetingSnackbarVariant'), null)
+  await page.clock.resume()
 })
 
 test.describe('on a 360 px phone', () => {
@@ -233,9 +264,8 @@ test('the booked call shows on the strip, whose button opens the cancellation', 
   await expect(strip.locator('.reserved-date')).toHaveText(/^\d{4} \/ \d{2} \/ \d{2}/)
   await strip.getByRole('button', { expanded: false }).tap()
   await expect(strip).toContainText('ご予約の時間帯に、こちらからお電話を差し上げます。')
-  // The details fade in over 0.6 s.
-  await page.waitForTimeout(700)
-  await screenshot(page, testInfo, 'mypage-reservation', { settle: false })
+  // Once the details have faded in.
+  await screenshot(page, testInfo, 'mypage-reservation')
   await strip.getByRole('button', { name: '確認・キャンセルはこちら' }).tap()
   await expect(page).toHaveURL(/#\/reservation\/reservation-cancel$/)
 })
