@@ -13,18 +13,22 @@ export async function installClock(page: Page): Promise<void> {
 /** A held clock starts this far ahead of the page's present time, where the page reads it next. */
 const HOLD_AHEAD_MS = 50
 
+/** Tries of `holdClock` before it gives up. */
+const HOLD_TRIES = 20
+
 /**
  * Holds the page's clock at (about) its present time. The page reads its clock on its own meanwhile,
- * so the hold may come too late for the time asked; it is then asked again from the new present.
+ * so the hold may come too late for the time asked; it is then asked again from the new present. The
+ * time is read from the page's performance clock, which a scenario's shifted date leaves alone.
  */
 export async function holdClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now())
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => performance.timeOrigin + performance.now())
     try {
       await page.clock.pauseAt(now + HOLD_AHEAD_MS)
       return
     } catch (failure) {
-      if (!String(failure).includes('past')) throw failure
+      if (!String(failure).includes('past') || attempt === HOLD_TRIES) throw failure
     }
   }
 }
@@ -58,4 +62,15 @@ export async function passTimeUntil<T>(
       { intervals: [0] },
     )
     .toEqual(expected)
+}
+
+/**
+ * Lets `ms` of the page's time pass at once, the clock held meanwhile and running again after: what a
+ * step would still set off on a timer within that time (an answer of the simulated shell, a delayed
+ * step of the app) has happened when it resolves, however busy the machine.
+ */
+export async function letTimePass(page: Page, ms: number): Promise<void> {
+  await holdClock(page)
+  await page.clock.runFor(ms)
+  await page.clock.resume()
 }

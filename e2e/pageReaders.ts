@@ -175,3 +175,69 @@ export async function repliesDelivered(element: Locator, frame: Frame): Promise<
     marker.e2eMarker,
   )
 }
+
+/**
+ * From now on records every step back or forward that the page asks its history for: such a step
+ * lands later, when the browser gets to it, while the request itself is there at once.
+ */
+export async function recordHistoryMoves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scope = window as unknown as { __historyMoves?: number[] }
+    if (scope.__historyMoves) return
+    const moves: number[] = []
+    scope.__historyMoves = moves
+    const go = history.go.bind(history)
+    history.go = (delta?: number) => {
+      moves.push(delta ?? 0)
+      go(delta)
+    }
+    history.back = () => history.go(-1)
+    history.forward = () => history.go(1)
+  })
+}
+
+/** The history steps asked for since `recordHistoryMoves`, as their deltas. */
+export const historyMoves = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __historyMoves: number[] }).__historyMoves)
+
+/** Runs in the page: records every navigation the app's router begins; false while there is no app yet. */
+function hookNavigations(): boolean {
+  const scope = window as unknown as { __navigations?: string[] }
+  if (scope.__navigations) return true
+  const app = (document.querySelector('#app') as unknown as MountedRouterApp | null)?.__vue_app__
+  const router = app?.config.globalProperties.$router
+  if (!router) return false
+  const begun: string[] = []
+  scope.__navigations = begun
+  router.beforeEach((to) => {
+    begun.push(to.fullPath)
+  })
+  return true
+}
+
+/**
+ * From now on records every navigation that the app's router begins, by its target's full path, at
+ * the moment it begins: a navigation that waits for its page's files lands later.
+ */
+export async function recordNavigations(page: Page): Promise<void> {
+  expect(await page.evaluate(hookNavigations)).toBe(true)
+}
+
+/** Records the navigations of the app from its start on; call it before the page loads. */
+export async function recordNavigationsFromStart(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => { const hook = ${hookNavigations}; const watch = () => { if (!hook()) requestAnimationFrame(watch) }; watch() })()`,
+  })
+}
+
+/** The navigations begun since the recording began. */
+export const navigations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __navigations: string[] }).__navigations)
+
+interface MountedRouterApp {
+  __vue_app__?: {
+    config: {
+      globalProperties: { $router?: { beforeEach(guard: (to: { fullPath: string }) => void): void } }
+    }
+  }
+}
