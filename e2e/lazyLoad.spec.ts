@@ -4,6 +4,7 @@ import { startReturningUser } from './appStart'
 import { ONBOARDED, seedStorage } from './appState'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
+import { installClock, letTimePass } from './clock'
 
 const english = JSON.parse(readFileSync('src/locales/en.json', 'utf8')) as Record<string, unknown>
 // Most English texts are their own keys, which the Japanese catalogue holds too; these are English
@@ -41,14 +42,32 @@ function englishText(page: Page, key: string): Promise<string> {
   )
 }
 
+type RecordedScripts = { url: string; text: Promise<string> }[] & {
+  /** Every script the page asked for, answered or not, in the order asked. */
+  asked: string[]
+}
+
 /** Every script the page loads, with its text, in the order the answers arrive. */
-function recordScripts(page: Page): { url: string; text: Promise<string> }[] {
-  const scripts: { url: string; text: Promise<string> }[] = []
+function recordScripts(page: Page): RecordedScripts {
+  const scripts = Object.assign([] as { url: string; text: Promise<string> }[], { asked: [] as string[] })
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.asked.push(request.url())
+  })
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script')
       scripts.push({ url: response.url(), text: response.text() })
   })
   return scripts
+}
+
+/** A forced update holds the splash: the first screen stands, and nothing after it is asked for. */
+async function holdAtForcedUpdate(page: Page): Promise<void> {
+  await installClock(page)
+  await page.goto('./?panel=off&updateType=force')
+  await storeMounted(page)
+  await expect(page.getByRole('button', { name: 'アプリを更新する' })).toBeVisible()
+  // Whatever the page would start loading on a timer has been asked for once its time has passed.
+  await letTimePass(page, 2000)
 }
 
 test('the first load carries no English text; the fallback catalogue comes after the start-up', async ({
@@ -57,18 +76,14 @@ test('the first load carries no English text; the fallback catalogue comes after
 }) => {
   expect(englishTexts).toEqual(['Initial Setup', 'Smartphone Support', 'Other Device Support', ENGLISH_ONLY])
   const scripts = recordScripts(page)
-  // A forced update holds the splash: the first screen stands, and nothing after it is asked for.
-  await page.goto('./?panel=off&updateType=force')
-  await storeMounted(page)
-  await expect(page.getByRole('button', { name: 'アプリを更新する' })).toBeVisible()
-  await page.waitForTimeout(500)
+  await holdAtForcedUpdate(page)
   expect(scripts.length).toBeGreaterThan(0)
   for (const script of scripts) {
     const body = await script.text
     for (const text of englishTexts)
       expect(body.includes(text as string), `${script.url} holds "${text}"`).toBe(false)
   }
-  expect(scripts.some((script) => /\/en-[^/]*\.js$/.test(script.url))).toBe(false)
+  expect(scripts.asked.some((address) => /\/en-[^/]*\.js$/.test(address))).toBe(false)
   expect(await englishText(page, 'ONB')).toBe('ONB')
 
   // A returning subscriber (in a tab of its own: the scenario lasts a tab's session) reaches my page;
@@ -106,15 +121,13 @@ test('the first load carries the Japanese texts of the start-up and none of a la
   page,
 }) => {
   const scripts = recordScripts(page)
-  await page.goto('./?panel=off&updateType=force')
-  await storeMounted(page)
-  await expect(page.getByRole('button', { name: 'アプリを更新する' })).toBeVisible()
+  await holdAtForcedUpdate(page)
   // Messages are looked for as the catalogue's entries: the simulator, built into the same chunks,
   // has texts of its own.
   const loaded = (await Promise.all(scripts.map((script) => script.text))).join('\n')
   for (const key of STARTUP_KEYS) expect(loaded, key).toContain(entryOf(key))
   for (const key of LATER_KEYS) expect(loaded, key).not.toContain(entryOf(key))
-  expect(scripts.some((script) => LATER_PART.test(script.url))).toBe(false)
+  expect(scripts.asked.some((address) => LATER_PART.test(address))).toBe(false)
 })
 
 test('a later page opened before the later texts have come waits for them and never draws a key', async ({
@@ -163,11 +176,9 @@ test('a later page opened before the later texts have come waits for them and ne
 
 test('a deferred store action loads its file on its first dispatch and then works', async ({ page }) => {
   const scripts = recordScripts(page)
-  await page.goto('./?panel=off&updateType=force')
-  await storeMounted(page)
-  await page.waitForTimeout(300)
+  await holdAtForcedUpdate(page)
   const deferred = /\/diagnostic\.deferred-[^/]*\.js$/
-  expect(scripts.some((script) => deferred.test(script.url))).toBe(false)
+  expect(scripts.asked.some((address) => deferred.test(address))).toBe(false)
 
   // Two dispatches while the file is still on its way: both run, in order.
   await page.evaluate(() => {

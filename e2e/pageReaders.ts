@@ -178,12 +178,16 @@ export async function repliesDelivered(element: Locator, frame: Frame): Promise<
 
 /**
  * From now on records every step back or forward that the page asks its history for: such a step
- * lands later, when the browser gets to it, while the request itself is there at once.
+ * lands later, when the browser gets to it, while the request itself is there at once. Called again,
+ * it starts the record over.
  */
 export async function recordHistoryMoves(page: Page): Promise<void> {
   await page.evaluate(() => {
     const scope = window as unknown as { __historyMoves?: number[] }
-    if (scope.__historyMoves) return
+    if (scope.__historyMoves) {
+      scope.__historyMoves.length = 0
+      return
+    }
     const moves: number[] = []
     scope.__historyMoves = moves
     const go = history.go.bind(history)
@@ -200,10 +204,16 @@ export async function recordHistoryMoves(page: Page): Promise<void> {
 export const historyMoves = (page: Page) =>
   page.evaluate(() => (window as unknown as { __historyMoves: number[] }).__historyMoves)
 
-/** Runs in the page: records every navigation the app's router begins; false while there is no app yet. */
+/**
+ * Runs in the page: records every navigation the app's router begins, a record started anew each
+ * time; false while there is no app yet.
+ */
 function hookNavigations(): boolean {
   const scope = window as unknown as { __navigations?: string[] }
-  if (scope.__navigations) return true
+  if (scope.__navigations) {
+    scope.__navigations.length = 0
+    return true
+  }
   const app = (document.querySelector('#app') as unknown as MountedRouterApp | null)?.__vue_app__
   const router = app?.config.globalProperties.$router
   if (!router) return false
@@ -217,7 +227,8 @@ function hookNavigations(): boolean {
 
 /**
  * From now on records every navigation that the app's router begins, by its target's full path, at
- * the moment it begins: a navigation that waits for its page's files lands later.
+ * the moment it begins (a navigation that waits for its page's files lands later); called again, it
+ * starts the record over.
  */
 export async function recordNavigations(page: Page): Promise<void> {
   expect(await page.evaluate(hookNavigations)).toBe(true)
