@@ -8,6 +8,7 @@ import {
   memberSources,
   membersNamedIn,
   splitCatalogue,
+  type CatalogueSplit,
   type ModuleNode,
   type PartReport,
 } from './catalogueParts'
@@ -75,16 +76,21 @@ describe('splitCatalogue', () => {
     members: new Set(members),
   })
   const graph = new Map<string, ModuleNode>([
-    ['main', node(['close'], ['layout'], ['mypage', 'settings'])],
+    ['main', node(['close'], ['layout', 'kit'], ['mypage', 'settings'])],
     ['layout', node(['search QO shop'])],
-    ['mypage', node(['guide'], ['shared'], ['card'])],
+    ['kit', node([], [], ['widgets'])],
+    ['widgets', node(['touch_screen timeout'])],
+    ['mypage', node(['guide'], ['shared', 'kit'], ['card'])],
     ['card', node(['upsell text1'])],
     ['shared', node(['flash timeout'])],
     ['settings', node(['upsell text2', 'guide'], ['shared', 'settingsOnly'], ['settingsDialog'])],
     ['settingsOnly', node(['diagnostics'])],
     ['settingsDialog', node(['(QO)customer service centre'])],
   ])
-  const split = splitCatalogue(graph, { entries: ['main'], startupPages: ['mypage'] }, catalogue)
+  let split: CatalogueSplit
+  beforeAll(async () => {
+    split = await splitCatalogue(graph, { entries: ['main'], startupPages: ['mypage'] }, catalogue)
+  })
 
   it('puts first what the entry loads before its first paint, with what it links to', () => {
     for (const member of ['close', 'search QO shop', 'brandTerms']) expect(split.first).toContain(member)
@@ -94,7 +100,7 @@ describe('splitCatalogue', () => {
     for (const member of ['guide', 'upsell text1', 'flash timeout']) expect(split.first).toContain(member)
   })
 
-  it('leaves the rest for later: later pages, their dialogs, and what no code names', () => {
+  it('leaves the rest for later: later pages, their dialogs, widgets loaded for any page, and what no code names', () => {
     expect([...split.later].sort()).toEqual(
       [
         'upsell text2',
@@ -130,7 +136,8 @@ describe('memberSources', () => {
 })
 
 // The build step on a small app: a start screen, a page that the start-up opens with a card it loads
-// on first use, and two later pages, one of which shows a text whose key comes as data.
+// on first use, a widget that a module of the first load loads on first use, and two later pages, one
+// of which shows a text whose key comes as data.
 describe('the build of a small app', () => {
   const fixture = path.resolve(__dirname, 'fixtures/catalogueParts')
   let outDir = ''
@@ -192,21 +199,22 @@ describe('the build of a small app', () => {
   it('writes the start-up texts into the first load and all others into the later part', () => {
     const first = loadedWith('main')
     for (const text of ['はじめの画面', 'マイページ', 'カード']) expect(holds(first, text)).toBe(true)
-    for (const text of ['あとの画面', '設定', 'データの見出し', '使われない']) {
+    for (const text of ['あとの画面', '設定', 'ウィジェット', 'データの見出し', '使われない']) {
       expect(holds(first, text)).toBe(false)
       expect(chunk('catalogue-later').code).toContain(text)
     }
     expect(chunks.filter((file) => file.code.includes('__terumioCatalogueMessages'))).toEqual([])
     expect(reports.map(({ name, members }) => [name, [...members].sort()]).sort()).toEqual([
       ['first', ['card title', 'my page title', 'start title']],
-      ['later', ['data title', 'later title', 'settings title', 'unused']],
+      ['later', ['data title', 'later title', 'settings title', 'unused', 'widget title']],
     ])
     expect(reports.find((part) => part.name === 'later')!.file).toBe(chunk('catalogue-later').fileName)
   })
 
   it('makes every later page, and nothing that the start-up opens, load the later part first', () => {
     const later = chunk('catalogue-later').fileName
-    for (const page of ['LaterScreen', 'SettingsScreen'])
+    // The widget my page imports the loader of is the first load's, so it counts as later.
+    for (const page of ['LaterScreen', 'SettingsScreen', 'LaterWidget'])
       expect(loadedWith(page).map((file) => file.fileName)).toContain(later)
     for (const page of ['MyPage', 'MyCard'])
       expect(loadedWith(page).map((file) => file.fileName)).not.toContain(later)

@@ -14,7 +14,7 @@
 // names: a text equal to a key, or a text built around values (`diagnostics.${name}`,
 // "(" + brand + ")…") whose fixed pieces match keys. A message that links another brings that one.
 import { gzipSync } from 'node:zlib'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { parseAst, type Plugin } from 'vite'
 
@@ -172,22 +172,43 @@ export interface CatalogueSplit {
   later: Set<string>
 }
 
-/** The modules `from` loads: through static imports, and with `dynamic` through loads on first use too. */
-export function reach(
-  graph: ReadonlyMap<string, ModuleNode>,
+/** Where a walk through the module graph finds a module: its imports, and its loads on first use. */
+export type NodeLookup = (id: string) => ModuleNode | undefined | Promise<ModuleNode | undefined>
+
+/** The modules reached from `from` through static imports, and through loads on first use where `follow` says so. */
+async function walk(
+  nodeOf: NodeLookup,
   from: readonly string[],
-  dynamic: boolean,
-): Set<string> {
+  follow: (id: string) => boolean,
+): Promise<Set<string>> {
   const seen = new Set<string>()
   const queue = [...from]
   while (queue.length) {
     const id = queue.pop()!
-    if (seen.has(id) || !graph.has(id)) continue
+    if (seen.has(id)) continue
+    const node = await nodeOf(id)
+    if (!node) continue
     seen.add(id)
-    const node = graph.get(id)!
-    queue.push(...node.imports, ...(dynamic ? node.dynamicImports : []))
+    queue.push(...node.imports, ...(follow(id) ? node.dynamicImports : []))
   }
   return seen
+}
+
+export interface FirstLoad {
+  /** What every page loads before its first paint: the entries and their static imports. */
+  entry: Set<string>
+  /**
+   * What the start-up pages load: their static imports, and what their own modules load on first use
+   * (my page's cards). A load on first use out of a module of the entry's (a widget of the kit, store
+   * actions kept for later screens) belongs to no start-up page.
+   */
+  startup: Set<string>
+}
+
+export async function firstLoadModules(nodeOf: NodeLookup, roots: SplitRoots): Promise<FirstLoad> {
+  const entry = await walk(nodeOf, roots.entries, () => false)
+  const startup = await walk(nodeOf, roots.startupPages, (id) => !entry.has(id))
+  return { entry, startup }
 }
 
 function withLinks(members: Iterable<string>, index: CatalogueIndex): Set<string> {
@@ -202,14 +223,15 @@ function withLinks(members: Iterable<string>, index: CatalogueIndex): Set<string
   return all
 }
 
-export function splitCatalogue(
+export async function splitCatalogue(
   graph: ReadonlyMap<string, ModuleNode>,
   roots: SplitRoots,
   index: CatalogueIndex,
-): CatalogueSplit {
+): Promise<CatalogueSplit> {
+  const { entry, startup } = await firstLoadModules((id) => graph.get(id), roots)
   const named = new Set<string>()
-  const modules = [...reach(graph, roots.entries, false), ...reach(graph, roots.startupPages, true)]
-  for (const id of modules) for (const member of graph.get(id)?.members ?? []) named.add(member)
+  for (const id of [...entry, ...startup])
+    for (const member of graph.get(id)?.members ?? []) named.add(member)
   const first = withLinks(named, index)
   return { first, later: new Set(index.members.filter((member) => !first.has(member))) }
 }
@@ -370,11 +392,12 @@ export function catalogueParts(options: CataloguePartsOptions): Plugin {
       const missing = startupPages.filter((page) => !graph.has(page))
       if (missing.length) this.error(`start-up pages not in the build: ${missing.map(relative).join(', ')}`)
       // The stand-ins were written from the graph as loading found it; the split must agree with them.
-      const reached = reach(graph, startupPages, true)
+      const roots = { entries, startupPages }
+      const reached = (await firstLoadModules((id) => graph.get(id), roots)).startup
       const exempt = [...((await startup) ?? [])].filter((id) => graph.has(id) && !reached.has(id))
       if (exempt.length)
         this.error(`start-up modules the build does not reach: ${exempt.map(relative).join(', ')}`)
-      const split = splitCatalogue(graph, { entries, startupPages }, index)
+      const split = await splitCatalogue(graph, roots, index)
       placed = new Map([
         [FIRST, split.first],
         [LATER, split.later],
@@ -401,7 +424,10 @@ export function catalogueParts(options: CataloguePartsOptions): Plugin {
           reports.push({ name, file: chunk.fileName, members, bytes: Buffer.byteLength(text), gzip })
         }
       }
-      if (options.report) writeFileSync(options.report, JSON.stringify(reports, null, 2))
+      if (options.report) {
+        mkdirSync(path.dirname(options.report), { recursive: true })
+        writeFileSync(options.report, JSON.stringify(reports, null, 2))
+      }
     },
   }
 }
@@ -411,24 +437,21 @@ type LoadContext = ThisParameterType<
 >
 
 /**
- * The modules that the start-up pages load, with what they load on first use, as the build finds
- * them while it loads: the stand-ins in their imports are followed to the modules they stand for.
+ * The modules that the start-up pages load (see `firstLoadModules`), as the build finds them while it
+ * loads: the stand-ins among the loads on first use are followed to the modules they stand for.
  */
 async function startupModules(
   context: LoadContext,
   pages: readonly string[],
   targetOf: (loadId: string) => string,
 ): Promise<Set<string>> {
-  const seen = new Set<string>()
-  const queue = [...pages]
-  while (queue.length) {
-    const id = queue.pop()!
-    if (seen.has(id) || !isOwnScript(id)) continue
-    seen.add(id)
+  // Packages import none of the app's modules; the entries may be pages (index.html) rather than scripts.
+  const nodeOf: NodeLookup = async (id) => {
+    if (id.startsWith('\0') || id.includes('/node_modules/')) return undefined
     const info = await context.load({ id, resolveDependencies: true })
-    queue.push(...info.importedIds)
-    for (const loaded of info.dynamicallyImportedIds)
-      if (loaded.startsWith(LOAD_ID)) queue.push(targetOf(loaded))
+    const loads = info.dynamicallyImportedIds.filter((loaded) => loaded.startsWith(LOAD_ID)).map(targetOf)
+    return { imports: info.importedIds, dynamicImports: loads, members: new Set() }
   }
-  return seen
+  const entries = [...context.getModuleIds()].filter((id) => context.getModuleInfo(id)?.isEntry)
+  return (await firstLoadModules(nodeOf, { entries, startupPages: pages })).startup
 }
