@@ -134,6 +134,15 @@ export function preloadRoute(path: string): void {
   }
 }
 
+/**
+ * Runs `work` in a moment when the thread has nothing else to do, and after `within` ms at the latest;
+ * in a web view without idle callbacks, one task on.
+ */
+export function whenIdle(work: () => void, within: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: within })
+  else setTimeout(work, 0)
+}
+
 let zoneWarmed = false
 
 /**
@@ -149,9 +158,7 @@ export function preloadAfterStart(): void {
   loadFallbackCatalogue().catch(log)
   if (zoneWarmed) return
   zoneWarmed = true
-  const warm = (): void => void nowInTokyo().format()
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })
-  else setTimeout(warm, 0)
+  whenIdle(() => void nowInTokyo().format(), 2000)
 }
 
 export interface StartupSequence {
@@ -250,13 +257,14 @@ export function useStartupSequence(): StartupSequence {
       return
     }
     // The sign-in and provisioning take the longest: the page they will most likely lead to loads
-    // meanwhile, so that it is ready when the splash lets go.
-    preloadRoute(
-      likelyLandingPath({
-        showLatestEula: store.getters.showLatestEula,
-        isReadyDone: store.getters.isReadyDone,
-      }),
-    )
+    // meanwhile, so that it is ready when the splash lets go. It loads in the moments the sequence
+    // leaves the thread idle (waiting for the shell's answers): loaded at once, it would take the
+    // thread from the sequence's own steps, and the pause that follows lasts as long as they did.
+    const likely = likelyLandingPath({
+      showLatestEula: store.getters.showLatestEula,
+      isReadyDone: store.getters.isReadyDone,
+    })
+    whenIdle(() => preloadRoute(likely), SPLASH_MINIMUM_MS)
     const loginState = await store.dispatch('getLoginState')
     if (loginState === CarrierLoginState.noLogin) {
       go(OnboardingPath.eula)
