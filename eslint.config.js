@@ -18,6 +18,7 @@ export default defineConfigWithVueTs(
       'test-results/**',
       'playwright-report/**',
       '.test-counts/**',
+      '.vite/**',
     ],
   },
   pluginVue.configs['flat/essential'],

@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/csp.ts'
 import { licenceCheck } from './scripts/licenceCheck.ts'
 import { phoneMetadata } from './scripts/phoneMetadata.ts'
 import { staticMessages } from './scripts/staticMessages.ts'
+import { catalogueParts } from './scripts/catalogueParts.ts'
 import webLicences from './src/views/settings/licences/webLicences.json' with { type: 'json' }
 
 /** Writes the Content-Security-Policy meta of the mode and, in simulator mode, loads the simulator first. */
@@ -72,6 +73,13 @@ export default defineConfig(({ mode }) => ({
       escapeHtml: false,
     }),
     staticMessages(/\/src\/locales\/[^/]+\.json$/),
+    catalogueParts({
+      catalogue: 'src/locales/ja.json',
+      // What the start-up opens: my page for a signed-in user, the site tour's terms step otherwise.
+      startupPages: ['src/views/home/MypageView.vue', 'src/views/onboarding/EulaPrivacyPolicy.vue'],
+      receiver: 'src/locales/parts.ts',
+      report: process.env.TERUMIO_CATALOGUE_REPORT,
+    }),
     htmlForMode(mode),
     phoneMetadata(),
     ...licenceSettings(mode).plugins,

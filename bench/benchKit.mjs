@@ -18,9 +18,13 @@ export const RETURNING_USER = Object.freeze({
   mivato_isReadyDone: 'true',
 })
 
-/** Runs `npx <args>` in the project; a failed build stops the bench. */
-export function build(args) {
-  const result = spawnSync('npx', args, { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'] })
+/** Runs `npx <args>` in the project, with `env` added to its environment; a failed build stops the bench. */
+export function build(args, env = {}) {
+  const result = spawnSync('npx', args, {
+    cwd: projectRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  })
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`)
 }
 

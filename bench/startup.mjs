@@ -27,7 +27,7 @@ const REDIRECT_MARK = 'performance://start/w_3_redirect'
 
 /** My page's root; the placeholder page that stood there before carried ".mypage-view". */
 const MYPAGE = '.mypage, .mypage-view'
-const GOALS = { splash: 1.3, mypage: 2.5, tabMs: 100 }
+const GOALS = { splash: 1.3, mypage: 2.5, afterPauseMs: 100, tabMs: 100 }
 
 /** Runs in the page before its scripts: times the first appearance of each watched element. */
 function watchElements(selectors) {
@@ -213,7 +213,7 @@ export async function runStartupBench({ runs = 9, tabRuns = 5, built = false } =
   )
   console.log(`    my page rendered:                ${ms(m.mypage)}   ${ratio(m.mypageRatio, GOALS.mypage)}`)
   console.log(
-    `                                                ${Math.round(m.afterPause)} ms after the splash's pause ended`,
+    `                                                ${Math.round(m.afterPause)} ms after the splash's pause ended (goal at most ${GOALS.afterPauseMs} ms)`,
   )
   console.log(
     `  a tab tapped on my page, its page not loaded yet, tap to drawn (median of ${tabRuns}; goal at most ${GOALS.tabMs} ms):`,

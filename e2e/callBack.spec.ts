@@ -4,6 +4,7 @@ import { SAVED_SUBSCRIBER, seedStorage } from './appState'
 import { getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
 import { dropOffNames, route } from './pageReaders'
+import { holdClock, installClock, passTime } from './clock'
 
 // The call-back flows on a phone-sized screen, entered the way the user enters them: from the contact
 // tab's reservation and call cards. The booking from the inquiry page through the timetable to its
@@ -19,6 +20,7 @@ async function start(page: Page, scenario: Record<string, string | string[]> = {
   const query = new URLSearchParams({ panel: 'off' })
   for (const [key, value] of Object.entries(scenario))
     for (const one of Array.isArray(value) ? value : [value]) query.append(key, one)
+  await installClock(page)
   await seedStorage(page, { mivato_store: JSON.stringify(SAVED_SUBSCRIBER) })
   await page.goto(`./?${query}#/main/mypage`)
   await storeMounted(page)
@@ -116,8 +118,7 @@ test.describe('booking', () => {
     await expect(title(page)).toHaveText('電話相談をご予約')
     await expect(page.getByRole('heading', { name: 'お問い合わせ内容' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'それ以外の機器に関するご相談' })).toBeVisible()
-    await page.waitForTimeout(600)
-    await screenshot(page, testInfo, 'reservation-inquiry', { fullPage: true, settle: false })
+    await screenshot(page, testInfo, 'reservation-inquiry', { fullPage: true })
 
     await chooseInquiry(page, 'スマートフォン/タブレットの操作')
     // Today: the three begun slots and 10:30 are grey; the full 10:00 slot of HTS and the missing 13:00
@@ -126,8 +127,7 @@ test.describe('booking', () => {
     expect(today.slice(0, 5)).toEqual(['grey', 'grey', 'grey', 'grey', 'free'])
     const tomorrow = await columnStates(page, 1)
     expect([tomorrow[2], tomorrow[8], tomorrow[3]]).toEqual(['-', '-', 'free'])
-    await page.waitForTimeout(1200)
-    await screenshot(page, testInfo, 'reservation-timetable', { settle: false })
+    await screenshot(page, testInfo, 'reservation-timetable')
 
     await chooseFirstFreeSlot(page)
     expect(await getter(page, 'tempReservedDate')).toBe('2026 / 12 / 30 (水) 11:00 - 11:30')
@@ -348,38 +348,38 @@ test.describe('booking', () => {
   test('on Android a field brings the text area into view 200 ms after it gains focus', async ({ page }) => {
     await openBookingForm(page)
     await page.evaluate(() => {
-      const calls: Array<{ top: number; behavior: string; at: number }> = []
+      const calls: Array<{ top: number; behavior: string }> = []
       const scroll = window.scrollTo.bind(window)
       window.scrollTo = ((options: ScrollToOptions) => {
-        calls.push({ top: options.top ?? 0, behavior: options.behavior ?? '', at: performance.now() })
+        calls.push({ top: options.top ?? 0, behavior: options.behavior ?? '' })
         scroll(options)
       }) as typeof window.scrollTo
       ;(window as unknown as { scrollCalls: typeof calls }).scrollCalls = calls
     })
+    const scrollCalls = () =>
+      page.evaluate(
+        () => (window as unknown as { scrollCalls: Array<{ top: number; behavior: string }> }).scrollCalls,
+      )
     const root = page.locator('.reservation-info')
     const number = page.getByRole('textbox', { name: 'ご契約電話番号以外にご連絡を希望される場合' })
-    const focusedAt = await number.evaluate((field) => {
-      ;(field as HTMLInputElement).focus()
-      return performance.now()
-    })
+    // The 200 ms are counted on the page's clock, held from the focus on.
+    await holdClock(page)
+    await number.evaluate((field) => (field as HTMLInputElement).focus())
     await expect(root).toHaveClass(/overflow-height/)
     await expect(page.locator('#fixed-button')).toHaveCSS('position', 'relative')
     await expect(page.locator('#contact-details')).toHaveCSS('margin-bottom', '48px')
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { scrollCalls: unknown[] }).scrollCalls.length))
-      .toBe(1)
-    const [call] = await page.evaluate(
-      () =>
-        (window as unknown as { scrollCalls: Array<{ top: number; behavior: string; at: number }> })
-          .scrollCalls,
-    )
+    // Not at once: once the keyboard has had time to come up.
+    await passTime(page, 150)
+    expect(await scrollCalls()).toEqual([])
+    await passTime(page, 100)
+    const [call, ...more] = await scrollCalls()
+    expect(more).toEqual([])
+    await page.clock.resume()
     const areaTop = await page
       .locator('#focus-area')
       .evaluate((area) => area.getBoundingClientRect().top + window.scrollY - 100)
     expect(call.behavior).toBe('smooth')
     expect(Math.round(call.top)).toBe(Math.round(areaTop))
-    // Not at once: once the keyboard has had time to come up.
-    expect(call.at - focusedAt).toBeGreaterThan(150)
 
     await number.blur()
     await expect(root).not.toHaveClass(/overflow-height/)
@@ -426,8 +426,7 @@ test.describe('immediate call', () => {
 
   test('a call is asked for once, however often "apply" is tapped', async ({ page }, testInfo) => {
     await openInquiry(page, { clock: at('10:10:00') })
-    await page.waitForTimeout(600)
-    await screenshot(page, testInfo, 'call-inquiry', { fullPage: true, settle: false })
+    await screenshot(page, testInfo, 'call-inquiry', { fullPage: true })
     await page.getByRole('button', { name: 'スマートフォン/タブレットの操作' }).tap()
 
     await expect(page).toHaveURL(/#\/call\/call-info$/)
@@ -487,9 +486,9 @@ test.describe('immediate call', () => {
     // the choice made once it has passed.
     await openInquiry(page, { clock: at('19:59:52') })
     const afterClosing = Date.parse(at('20:00:01'))
-    await expect
-      .poll(() => page.evaluate(() => Date.now()), { timeout: 15_000, intervals: [250] })
-      .toBeGreaterThan(afterClosing)
+    // The page's clock is moved on past closing time, as a user who waits would find it.
+    await page.clock.fastForward(10_000)
+    expect(await page.evaluate(() => Date.now())).toBeGreaterThan(afterClosing)
     await page.getByRole('button', { name: '初期設定・データ移行' }).tap()
     await expect(page).toHaveURL(/#\/call\/call-info$/)
     await fillAndConfirm(page)

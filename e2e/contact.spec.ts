@@ -3,6 +3,7 @@ import { startReturningUser, tapTab } from './appStart'
 import { dispatch, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
+import { installClock, letTimePass } from './clock'
 
 // The contact tab on a phone-sized touch screen. The call-back flows it leads to are pages of their
 // own: the tests stop where the tab opens them.
@@ -41,6 +42,7 @@ test('a subscriber: three open cards, the broken-or-lost help and the saved arti
 test('a non-subscriber: the note, the banner and grey cards that post nothing', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await openContact(page, { subscriber: 'false' })
   await expect(
     page.getByText('「お問い合わせ」の一部の機能はテルミオにご加入のお客さまのみご利用いただけます。'),
@@ -57,7 +59,7 @@ test('a non-subscriber: the note, the banner and grey cards that post nothing', 
     const box = (await card(page, name).locator('.title').boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   }
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
   expect(await posted(page)).toEqual([])
 })
 
@@ -136,9 +138,10 @@ test('the banner: the open area opens the service page, the bottom strip nothing
   await page.evaluate(() => window.__sim!.reset())
 
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 8)
-  await page.waitForTimeout(200)
   expect(await browserLaunches()).toEqual([])
 
+  // The one launch after the next tap, where the strip's tap would have come first, shows that the
+  // strip opened nothing.
   await page.touchscreen.tap(box.x + box.width / 3, box.y + box.height / 2)
   await expect.poll(browserLaunches).toEqual([{ url: 'https://www.terumio.jp/service/qo/' }])
 

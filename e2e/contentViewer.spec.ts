@@ -7,9 +7,11 @@ import {
   launches,
   loadedFrame,
   moveToForeignHost,
+  postsHandled,
   tapInFrame,
 } from './pageReaders'
 import { startReturningUser } from './appStart'
+import { installClock, letTimePass } from './clock'
 
 // The content viewer on a phone-sized screen, against the simulator's content host. Posts are opened the
 // way the timeline opens them (`selectNotificationContent`), articles the way the search does.
@@ -116,11 +118,12 @@ test('a page on a foreign host and a page nested in the content page change noth
   await expect.poll(() => frameHeight(page)).toBe(`${grown}px`)
   await page.evaluate(() => window.__sim!.reset())
   expect(await nested.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
+  await postsHandled(page, nested)
 
   const away = await moveToForeignHost(page, frame)
   expect(await away.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
+  await postsHandled(page, away)
 
-  await page.waitForTimeout(300)
   expect(await frameHeight(page)).toBe(`${grown}px`)
   expect(await launches(page, 'launch://browser')).toEqual([])
   // The same message from the viewer's own page is taken.
@@ -133,6 +136,7 @@ test('a page on a foreign host and a page nested in the content page change noth
 test('back on a post from an article it opened: the old offset returns; leaving sooner keeps the next screen still', async ({
   page,
 }) => {
+  await installClock(page)
   await start(page)
   // An article first, so that the screen before the post is a long page.
   await openArticle(page, 'mivato-2002')
@@ -159,7 +163,8 @@ test('back on a post from an article it opened: the old offset returns; leaving 
   })
   await page.goBack()
   await loadedFrame(viewerFrame(page), `${CONTENT_HOST}/mivato-2002.html`, { scrolling: 'no' })
-  await page.waitForTimeout(600)
+  // Past the moment the post's offset would have returned.
+  await letTimePass(page, 2000)
   expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(0)
   expect(
     await page.evaluate(() =>
@@ -185,8 +190,7 @@ test('an FAQ page offers the way to its top once scrolled past 800 px', async ({
   // Past its fade-in, and the end of the page with the advisor panel below the frame.
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   await expect(page.locator('.mivato-content .viewer-reactions .advisor')).toBeInViewport()
-  await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-faq-end', { settle: false })
+  await screenshot(page, testInfo, 'content-faq-end')
   await button.click()
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
   await expect(button).toHaveCount(0)

@@ -1,8 +1,9 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch, getter, type MountedApp } from './appStore'
 import { screenshot } from './screenshot'
-import { dropOffs, hash } from './pageReaders'
+import { dropOffs, hash, historyMoves, recordHistoryMoves } from './pageReaders'
 import { startReturningUser } from './appStart'
+import { holdClock, installClock, passTime } from './clock'
 
 // The course area on a phone-sized screen, against the simulator's learning back end (the Android group:
 // a course of five lessons, one of four, one without lessons, and the sample enrolments).
@@ -47,11 +48,14 @@ const readings = (page: Page) =>
 
 const header = (page: Page) => page.locator('header.mivato-header')
 const tabStrip = (page: Page) => page.locator('.course-tabs')
+/** How long the course splash stands before the course top replaces it. */
+const SPLASH_MS = 3000
 const cardOf = (page: Page, title: string) => page.locator('.course-card').filter({ hasText: title })
 
 test('the first opening shows the splash alone, holding the back key, then the top; the second goes straight there', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await startReturningUser(page)
   await openFromTile(page)
   await expect(page.getByRole('heading', { name: /ようこそ/ })).toBeVisible()
@@ -59,13 +63,19 @@ test('the first opening shows the splash alone, holding the back key, then the t
   await expect(tabStrip(page)).toHaveCount(0)
   await expect(page.locator('nav.footer')).toHaveCount(0)
   expect(await page.evaluate(() => window.__sim!.live('lifecycle://back').length)).toBe(1)
+  await recordHistoryMoves(page)
   expect(await page.evaluate(() => window.__sim!.backKey())).toBe(1)
-  await page.waitForTimeout(300)
+  // The key's answer comes on a timer: held, the page's time is moved past it.
+  await holdClock(page)
+  await passTime(page, 100)
+  expect(await historyMoves(page)).toEqual([])
   expect(await hash(page)).toBe('#/course/course-splash')
   await screenshot(page, testInfo, 'course-splash', { settle: false })
 
   // The splash gives way by itself after 3 s, and sends no opening event.
-  await expect(page.locator('.course-top-view .course-card').first()).toBeVisible({ timeout: 5000 })
+  await passTime(page, SPLASH_MS)
+  await page.clock.resume()
+  await expect(page.locator('.course-top-view .course-card').first()).toBeVisible()
   expect(await hash(page)).toBe('#/course/main')
   await expect(page.locator('.top-title')).toHaveText('受講状況')
   await expect(tabStrip(page).locator('.highlighted')).toHaveText('トップ')
@@ -130,8 +140,7 @@ test('a course begun from its card: the lesson, the next one, the progress popup
         .evaluate((arc) => Number(getComputedStyle(arc).strokeDashoffset.replace('px', ''))),
     )
     .toBeCloseTo(CIRCUMFERENCE * 0.6, 0)
-  await page.waitForTimeout(1500)
-  await screenshot(page, testInfo, 'course-popup', { settle: false })
+  await screenshot(page, testInfo, 'course-popup')
 
   await popup.getByRole('button', { name: '閉じる' }).click()
   await expect(popup).toHaveCount(0)

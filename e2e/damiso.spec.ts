@@ -3,6 +3,7 @@ import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffs } from './pageReaders'
 import { startReturningUser } from './appStart'
+import { installClock, letTimePass } from './clock'
 
 // The broken-or-lost page on a phone-sized screen, for the simulator's lines. The ways in do not
 // draw it themselves here: the page is opened by its path, as each of them opens it.
@@ -154,6 +155,7 @@ test('with the model list late, the combined page turns into the shop-repair sec
 })
 
 test('with the chat switched off the chat is grey and posts nothing', async ({ page }) => {
+  await installClock(page)
   await start(page, { 'flag.settings.isZRKChatOff': 'true' })
   await openDamiso(page)
   const online = section(page, 'online-repair')
@@ -166,7 +168,7 @@ test('with the chat switched off the chat is grey and posts nothing', async ({ p
   await page.evaluate(() => window.__sim!.reset())
   await chat.tap()
   await online.getByText('受付停止中').tap()
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
   expect((await posted(page)).filter((message) => message.url.startsWith('launch://'))).toEqual([])
   expect(await analytics(page)).toEqual([])
 })

@@ -3,6 +3,7 @@ import { dispatch, getter } from './appStore'
 import { analyticsNames, CONTENT_HOST, goTo, landsOn, launches } from './pageReaders'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
+import { installClock, letTimePass } from './clock'
 
 // Device care on a phone-sized screen: cache clearing and stopping background tasks, in their own flow
 // from my page and inside the simple diagnosis, against the simulated phone (each request answers after
@@ -190,6 +191,7 @@ test('a cleaning refused for want of the storage permission opens the storage-ac
 test('leaving the foreground mid-cleaning cancels it and brings the start button back; the return restarts nothing', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await startReturningUser(page, { osVersion: '10', 'flag.dataCleaning': 'noAnswer' })
   await goTo(page, '/device-maintenance/cache-clear')
   await expect(
@@ -201,7 +203,7 @@ test('leaving the foreground mid-cleaning cancels it and brings the start button
   await expect(startButton(page)).toBeVisible()
   await page.evaluate(() => window.__sim!.goForeground())
   await expect.poll(() => careCalls(page)).toEqual([CLEANING, 'cancel'])
-  await page.waitForTimeout(500)
+  await letTimePass(page, 1000)
   expect(await careCalls(page)).toEqual([CLEANING, 'cancel'])
   await expect(heading(page, 'キャッシュクリアを行います')).toBeVisible()
   await expect(page.getByRole('dialog')).toHaveCount(0)

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
+import { holdClock, installClock, passTime, passTimeUntil } from './clock'
 import { CONTENT_HOST } from './pageReaders'
 
 // The saved-articles list, opened by its path (its openers on the search and contact tabs come with
@@ -61,6 +62,7 @@ test('the first 30, an article and back without a second load, then the 31st', a
 test('a star removes the bookmark; "set it back" puts it on top; the bar goes after 3 s', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await openFavorites(page)
   const third = rows(page).nth(2)
   const title = (await third.locator('.title').textContent())!.trim()
@@ -71,15 +73,19 @@ test('a star removes the bookmark; "set it back" puts it on top; the bar goes af
   await expect.poll(() => listRequests(page)).toContain('?sortKeys=createdDateTimeDESC&pageSize=30')
   await expect(rows(page)).toHaveCount(30)
   await expect(page.locator('li.row .title', { hasText: title })).toHaveCount(0)
-  await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'favorites-removed', { settle: false })
+  await screenshot(page, testInfo, 'favorites-removed')
 
-  await page.getByRole('button', { name: '元に戻す' }).click()
-  await expect(bar).toHaveText(['記事を保存しました'])
-  await expect(rows(page).first().locator('.title')).toHaveText(title)
+  // The bar's three seconds are counted on the page's clock, held from the tap on.
+  const undo = page.getByRole('button', { name: '元に戻す' })
+  await holdClock(page)
+  await undo.click()
+  await passTimeUntil(page, () => bar.allTextContents(), ['記事を保存しました'])
+  await passTimeUntil(page, () => rows(page).first().locator('.title').textContent(), title)
+  await passTime(page, 2500)
   await expect(bar).toHaveCount(1)
-  await page.waitForTimeout(2500)
-  await expect(bar).toHaveCount(0, { timeout: 1500 })
+  await passTime(page, 600)
+  await expect(bar).toHaveCount(0)
+  await page.clock.resume()
 
   const events = await page.evaluate(() =>
     ((window.__sim!.data.dropOffRecords ?? []) as Array<{ categories: string[] }>)

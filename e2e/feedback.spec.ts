@@ -1,8 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
-import { analytics, analyticsNames, landsOn, launches, liveBackKeys, route } from './pageReaders'
+import {
+  analytics,
+  analyticsNames,
+  historyMoves,
+  landsOn,
+  launches,
+  liveBackKeys,
+  recordHistoryMoves,
+  route,
+} from './pageReaders'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
+import { holdClock, installClock, letTimePass, passTime, passTimeUntil } from './clock'
 
 // The rating popup over the main layout and the feedback pages after it, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -10,8 +20,12 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const popupLayer = (page: Page) => page.locator('.feedback-popup')
 const sheet = (page: Page) => page.getByRole('dialog')
 
+/** How long after the dimmed layer the rating sheet comes. */
+const SHEET_DELAY_MS = 1000
+
 /** My page with the popup switched on and a usage condition met: the next tab tap makes it due. */
 async function start(page: Page): Promise<void> {
+  await installClock(page)
   await startReturningUser(page, { 'flag.evaluationPopup': 'on' })
   await dispatch(page, 'updateIsFaqConditionFulfilled', true)
 }
@@ -42,19 +56,10 @@ test('a tab tap dims everything at once, then the sheet; 9 thanks and the store 
   page,
 }, testInfo) => {
   await start(page)
-  // When the layer and the sheet first appear, on the page's own clock: the screen is dimmed a whole
-  // second before the sheet comes.
-  await page.evaluate(() => {
-    const seen: Record<string, number> = {}
-    ;(window as unknown as { popupTimes: Record<string, number> }).popupTimes = seen
-    new MutationObserver(() => {
-      const now = performance.now()
-      if (document.querySelector('.feedback-popup')) seen.layer ??= now
-      if (document.querySelector('.feedback-popup [role="dialog"]')) seen.sheet ??= now
-    }).observe(document.body, { childList: true, subtree: true })
-  })
+  // The screen is dimmed a whole second before the sheet comes, on the page's clock held from the tap.
+  await holdClock(page)
   await tapTab(page, '調べる')
-  await expect(popupLayer(page)).toBeVisible()
+  await passTimeUntil(page, () => popupLayer(page).isVisible(), true)
   // The layer lies over the header and the tab bar too.
   const covering = await page.evaluate(() =>
     [
@@ -65,12 +70,12 @@ test('a tab tap dims everything at once, then the sheet; 9 thanks and the store 
   )
   expect(covering).toBe(true)
   await expect(page.locator('html')).toHaveClass(/mivato-scroll-locked/)
-
+  await passTime(page, SHEET_DELAY_MS - 100)
+  await expect(sheet(page)).toHaveCount(0)
+  await passTime(page, 200)
   await expect(sheet(page)).toBeVisible()
-  const times = await page.evaluate(
-    () => (window as unknown as { popupTimes: Record<string, number> }).popupTimes,
-  )
-  expect(times.sheet - times.layer).toBeGreaterThanOrEqual(990)
+  await page.clock.resume()
+
   await expect(sheet(page).getByRole('heading')).toHaveText(
     '本アプリをご家族やご友人にどの程度オススメしたいですか？',
   )
@@ -110,8 +115,10 @@ test('3 leads to the feedback pages, which hold the back key; "close" returns to
     '以下の選択肢よりアプリの問題点を選択してください。',
   )
   expect(await liveBackKeys(page)).toBeGreaterThan(0)
+  await recordHistoryMoves(page)
   await page.evaluate(() => window.__sim!.backKey())
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
+  expect(await historyMoves(page)).toEqual([])
   expect(await route(page)).toBe('/feedback?npsScore=3')
 
   await page.getByRole('button', { name: 'わかりにくい' }).click()
@@ -128,15 +135,19 @@ test('3 leads to the feedback pages, which hold the back key; "close" returns to
   await expect.poll(() => analyticsNames(page)).toContain('satisfaction_answered')
 
   expect(await liveBackKeys(page)).toBeGreaterThan(0)
+  await recordHistoryMoves(page)
   await page.evaluate(() => window.__sim!.backKey())
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
+  expect(await historyMoves(page)).toEqual([])
   expect(await route(page)).toBe('/feedback-finish')
   await screenshot(page, testInfo, 'feedback-finish')
 
   // Two quick taps go back two entries, not four.
+  await recordHistoryMoves(page)
   await page.getByRole('main').getByRole('button', { name: '閉じる' }).dblclick()
   await landsOn(page, '/main/support')
-  await page.waitForTimeout(1500)
+  await letTimePass(page, 1500)
+  expect((await historyMoves(page)).reduce((sum, delta) => sum + delta, 0)).toBe(-2)
   expect(await route(page)).toBe('/main/support')
   await expect(popupLayer(page)).toHaveCount(0)
 })
@@ -156,6 +167,6 @@ test('the close mark of the feedback page skips after the answer and goes back t
   await page.getByRole('banner').getByRole('button', { name: '閉じる' }).click()
   await landsOn(page, '/main/contact')
   await expect.poll(() => analyticsNames(page)).toContain('feedback_skip_after_answer')
-  await page.waitForTimeout(1200)
+  await letTimePass(page, 2 * SHEET_DELAY_MS)
   await expect(popupLayer(page)).toHaveCount(0)
 })

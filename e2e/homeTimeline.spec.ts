@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
+import { holdClock, installClock, passTime, passTimeUntil } from './clock'
 
 // The home timeline tab as the simulator's subscriber and non-subscriber reach it from my page.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -204,12 +205,17 @@ test('the card hint points at the star of the second card with a star, the tab h
 test('a star writes the bookmark, its snackbar leaves after 3 s; the bookmark tab lists it first', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await start(page)
   await openTimeline(page)
   const card = cards(page).filter({ hasText: 'スマホの電池を長持ちさせる5つのコツ' })
-  await card.locator('button.bookmark').click()
+  const star = card.locator('button.bookmark')
+  await expect(star).toBeVisible()
+  // The bar's three seconds are counted on the page's clock, held from the tap on.
+  await holdClock(page)
+  await star.click()
   const bar = page.locator('.notification-snackbars .snackbar')
-  await expect(bar).toHaveText(['お気に入りに追加しました'])
+  await passTimeUntil(page, () => bar.allTextContents(), ['お気に入りに追加しました'])
   const patches = (await requests(page)).filter(
     (request) => request.method === 'PATCH' && request.path === '/api/timelinePosts/post-0001',
   )
@@ -219,11 +225,13 @@ test('a star writes the bookmark, its snackbar leaves after 3 s; the bookmark ta
       bookmarkDateTime: expect.any(String),
     },
   )
-  await expect(card.locator('img.star')).toHaveAttribute('alt', 'starFull')
+  await passTimeUntil(page, () => card.locator('img.star').getAttribute('alt'), 'starFull')
   await screenshot(page, testInfo, 'timeline-bookmarked', { settle: false })
-  await page.waitForTimeout(2500)
+  await passTime(page, 2500)
   await expect(bar).toHaveCount(1)
-  await expect(bar).toHaveCount(0, { timeout: 2000 })
+  await passTime(page, 600)
+  await expect(bar).toHaveCount(0)
+  await page.clock.resume()
 
   await tab(page, 'お気に入り').tap()
   await expect(cards(page).first()).toContainText('スマホの電池を長持ちさせる5つのコツ')

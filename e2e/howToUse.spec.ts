@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { getter } from './appStore'
-import { analytics, CONTENT_HOST, goTo, landsOn, launches, tapInFrame } from './pageReaders'
+import { analytics, CONTENT_HOST, goTo, landsOn, launches, postsHandled, tapInFrame } from './pageReaders'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
 
@@ -59,7 +59,7 @@ test('a video row frames its page, which sizes the frame by height alone and rep
   await tapInFrame(frame, '高さと一緒に画面全体を覆おうとする')
   await expect.poll(() => frameStyle(page)).toEqual({ height: '1600px', position: 'static', zIndex: 'auto' })
   await tapInFrame(frame, 'calc() の高さ')
-  await page.waitForTimeout(300)
+  await postsHandled(page, frame)
   expect((await frameStyle(page)).height).toBe('1600px')
 
   await tapInFrame(frame, '再生速度を変えた（video_speed_changed）')

@@ -1,8 +1,16 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch, getter } from './appStore'
 import { screenshot } from './screenshot'
-import { CONTENT_HOST, hash, moveToForeignHost } from './pageReaders'
+import {
+  CONTENT_HOST,
+  hash,
+  moveToForeignHost,
+  navigations,
+  postsHandled,
+  recordNavigations,
+} from './pageReaders'
 import { startReturningUser } from './appStart'
+import { installClock, letTimePass } from './clock'
 
 // The manual tests of a detailed diagnosis on a phone-sized screen, reached as a user reaches them: a
 // symptom chosen on the diagnostic tab, the automatic run, then the symptom's manual tests in the
@@ -91,6 +99,7 @@ async function loadedGuide(page: Page): Promise<Frame> {
 test('battery on Android: the guide frame follows its page, a foreign or nested page changes nothing', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await startReturningUser(page)
   await diagnose(page, '電源・充電関連', 'バッテリーの減りが早い')
   expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
@@ -116,9 +125,11 @@ test('battery on Android: the guide frame follows its page, a foreign or nested 
   await expect.poll(() => frameHeight(page)).toBe(`${longer}px`)
 
   // Going to the background and back leaves the guide as it is.
+  await recordNavigations(page)
   await page.evaluate(() => window.__sim!.goBackground())
   await page.evaluate(() => window.__sim!.goForeground())
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
+  expect(await navigations(page)).toEqual([])
   expect(await hash(page)).toBe(`${MANUAL}/battery_degradation`)
   expect(await frameHeight(page)).toBe(`${longer}px`)
 
@@ -131,11 +142,13 @@ test('battery on Android: the guide frame follows its page, a foreign or nested 
   const grown = await frame.evaluate(() => document.documentElement.scrollHeight)
   await expect.poll(() => frameHeight(page)).toBe(`${grown}px`)
   expect(await nested.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
+  await postsHandled(page, nested)
+  expect(await frameHeight(page)).toBe(`${grown}px`)
 
   // The same page on a foreign host, in the guide's own frame: refused too.
   const away = await moveToForeignHost(page, frame)
   expect(await away.evaluate((record) => window.simFrame!.post(record), attempt)).toBe(true)
-  await page.waitForTimeout(300)
+  await postsHandled(page, away)
   expect(await frameHeight(page)).toBe(`${grown}px`)
 
   // Back on the content host, the guide's own page is believed again.
@@ -279,6 +292,7 @@ test('the touch test: its instruction centred like its intro', async ({ page }, 
 test('going to the background and back during a test rebuilds it at its first step', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await startReturningUser(page, { 'flag.manualDiagnosticsDelay': '20000' })
   await diagnose(page, '通話関連', '着信ができない')
   await page.getByRole('button', { name: '診断をはじめる' }).tap()
@@ -287,7 +301,7 @@ test('going to the background and back during a test rebuilds it at its first st
 
   // Leaving the foreground changes nothing; the run goes on.
   await page.evaluate(() => window.__sim!.goBackground())
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
   await expect(page.getByRole('button', { name: 'いいえ' })).toBeVisible()
   expect(await nativeCalls(page, 'vibrationhardware://start')).toEqual(['start'])
 

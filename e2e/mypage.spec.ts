@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dispatch, getter } from './appStore'
+import { dispatch, getter, type MountedApp } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
 import { startReturningUser } from './appStart'
+import { holdClock, installClock, passTime, passTimeUntil } from './clock'
 
 // My page as the simulator's subscriber and non-subscriber land on it: the first start of an
 // installation, later runs, the guides, the greeting, the bars and the quick links.
@@ -12,6 +13,11 @@ const SAVED_KEY = 'mivato_store'
 /** A run after the first start: the first posts have arrived once, so my page fetches once. */
 const LATER_RUN = { [SAVED_KEY]: JSON.stringify({ provision: { isContentsLoadingInitiated: true } }) }
 const TIMELINE = '/api/contracts/:id/timeline'
+/** The first start's poll interval. */
+const POLL_MS = 3000
+/** The greeting waits this long after it is chosen, then stays this long. */
+const GREETING_WAIT_MS = 4000
+const GREETING_SHOWN_MS = 4000
 
 async function start(
   page: Page,
@@ -51,22 +57,19 @@ function posted(page: Page, prefix: string): Promise<Array<{ url: string; parame
 const placeholders = (page: Page) => page.locator('.mypage .placeholder')
 const postCards = (page: Page) => page.locator('.useful-contents .post-card')
 
-test('the first start polls every 3 s until posts come, then shows them and reports the three it shows', async ({
+test('the first start polls until posts come, then shows them, reports the three it shows and stops', async ({
   page,
 }) => {
+  await installClock(page)
   await start(page, { 'flag.timeline': 'empty:2' })
   await expect(placeholders(page)).toHaveCount(3)
-  await expect(postCards(page)).toHaveCount(3, { timeout: 15_000 })
+  // The poll's turns (every 3 s, as its unit test counts them) come as the test moves the page's
+  // clock on, one turn at a time: two empty answers, then the posts.
+  await holdClock(page)
+  await passTimeUntil(page, () => postCards(page).count(), 3, POLL_MS)
   await expect(placeholders(page)).toHaveCount(0)
-
-  const gets = await timelineGets(page)
-  expect(gets).toHaveLength(3)
-  for (const [earlier, later] of [
-    [gets[0], gets[1]],
-    [gets[1], gets[2]],
-  ])
-    expect(Math.abs(later.time - earlier.time - 3000)).toBeLessThan(600)
-  await expect.poll(() => getter(page, 'isContentsLoadingInitiated')).toBe(true)
+  expect(await timelineGets(page)).toHaveLength(3)
+  await passTimeUntil(page, () => getter(page, 'isContentsLoadingInitiated'), true)
 
   const displayed = (await requests(page))
     .filter((request) => request.method === 'PATCH' && request.path.startsWith('/api/timelinePosts/'))
@@ -76,13 +79,16 @@ test('the first start polls every 3 s until posts come, then shows them and repo
     .map((request) => request.path.split('/').at(-1))
   expect(displayed.sort()).toEqual(['post-0001', 'post-0003', 'post-0005'])
 
-  await page.waitForTimeout(4000)
+  // With the posts there, no turn is left: time moving on by several asks nothing more.
+  await passTime(page, 4 * POLL_MS)
   expect(await timelineGets(page)).toHaveLength(3)
+  await page.clock.resume()
 })
 
 test('a later run fetches the timeline once; on Wi-Fi it looks for the home devices', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await start(page, {}, LATER_RUN)
   await expect(postCards(page)).toHaveCount(3)
   await expect(page.locator('.emergency-list .card-emergency').first()).toBeVisible()
@@ -96,14 +102,18 @@ test('a later run fetches the timeline once; on Wi-Fi it looks for the home devi
       .evaluate((card) => getComputedStyle(card).borderTopStyle),
   ).toBe('none')
   await expect.poll(async () => (await posted(page, 'discovery://start')).length).toBe(1)
-  await page.waitForTimeout(3500)
+  // No poll runs in a later run: the page's clock moved on by several of its turns asks nothing more.
+  await holdClock(page)
+  await passTime(page, 4 * POLL_MS)
   expect(await timelineGets(page)).toHaveLength(1)
-  await screenshot(page, testInfo, 'mypage-subscriber', { fullPage: true, settle: false })
+  await page.clock.resume()
+  await screenshot(page, testInfo, 'mypage-subscriber', { fullPage: true })
 })
 
 test('a non-subscriber sees the note, the notices and the quick links, and no timeline is fetched', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await start(page, { subscriber: 'false' })
   await expect(page.getByText('テルミオにご加入された場合は、情報更新のため')).toBeVisible()
   await expect(page.locator('.emergency-list .card-emergency').first()).toBeVisible()
@@ -121,8 +131,12 @@ test('a non-subscriber sees the note, the notices and the quick links, and no ti
   ])
   expect(mypage.y + mypage.height).toBeGreaterThanOrEqual(tabBar.y)
   expect(heading.y - (bannerBox.y + bannerBox.height)).toBeGreaterThanOrEqual(12)
+  // Back in the foreground the settings are fetched again, and for a subscriber the timeline: the
+  // page's clock, held, is moved on past all of it.
+  await holdClock(page)
   await page.evaluate(() => (window.__sim!.goBackground(), window.__sim!.goForeground()))
-  await page.waitForTimeout(3500)
+  await passTime(page, 3500)
+  await page.clock.resume()
   expect(await timelineGets(page)).toEqual([])
   await screenshot(page, testInfo, 'mypage-non-subscriber', { fullPage: true, settle: false })
 })
@@ -148,14 +162,34 @@ test('a chat message in the foreground offers the chat, which its button opens',
 })
 
 test('the greeting comes 4 s after it is chosen and leaves 4 s later', async ({ page }) => {
+  await installClock(page)
+  // When the store takes the chosen greeting, on the page's clock.
+  await page.addInitScript(() => {
+    const scope = window as unknown as { __greetingChosenAt?: number }
+    const watchStore = () => {
+      const store = (document.querySelector('#app') as unknown as MountedApp | null)?.__vue_app__?.config
+        .globalProperties.$store as
+        { subscribe(listener: (mutation: { type: string; payload: unknown }) => void): void } | undefined
+      if (!store) return void setTimeout(watchStore, 10)
+      store.subscribe((mutation) => {
+        if (mutation.type === 'setGreetingSnackbarVariant' && mutation.payload)
+          scope.__greetingChosenAt ??= Date.now()
+      })
+    }
+    watchStore()
+  })
   await start(page, {}, LATER_RUN)
-  await expect.poll(() => getter(page, 'greetingSnackbarVariant'), { timeout: 5000 }).not.toBeNull()
-  const chosen = Date.now()
+  // The spans are counted on the page's clock, held from here on.
+  await holdClock(page)
+  await passTimeUntil(page, () => page.evaluate(() => '__greetingChosenAt' in window), true)
+  const since = await page.evaluate(
+    () => Date.now() - (window as unknown as { __greetingChosenAt: number }).__greetingChosenAt,
+  )
   const bar = page.locator('.greeting-snackbar')
-  await expect(bar).toBeVisible({ timeout: 6000 })
-  const shown = Date.now() - chosen
-  expect(shown).toBeGreaterThan(3500)
-  expect(shown).toBeLessThan(5000)
+  await passTime(page, GREETING_WAIT_MS - since - 100)
+  await expect(bar).toBeHidden()
+  await passTime(page, 200)
+  await expect(bar).toBeVisible()
   // The picture only decorates the greeting: it loads, and a screen reader passes it by.
   const picture = bar.locator('img.picture')
   await expect(picture).toHaveAttribute('alt', '')
@@ -163,9 +197,12 @@ test('the greeting comes 4 s after it is chosen and leaves 4 s later', async ({ 
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0)
-  await expect(bar).toBeHidden({ timeout: 7000 })
-  expect(Date.now() - chosen).toBeGreaterThan(7800)
-  await expect.poll(() => getter(page, 'greetingSnackbarVariant')).toBeNull()
+  await passTime(page, GREETING_SHOWN_MS - 200)
+  await expect(bar).toBeVisible()
+  await passTime(page, 200)
+  await expect(bar).toBeHidden()
+  await passTimeUntil(page, () => getter(page, 'greetingSnackbarVariant'), null)
+  await page.clock.resume()
 })
 
 test.describe('on a 360 px phone', () => {
@@ -245,9 +282,8 @@ test('the booked call shows on the strip, whose button opens the cancellation', 
   await expect(strip.locator('.reserved-date')).toHaveText(/^\d{4} \/ \d{2} \/ \d{2}/)
   await strip.getByRole('button', { expanded: false }).tap()
   await expect(strip).toContainText('ご予約の時間帯に、こちらからお電話を差し上げます。')
-  // The details fade in over 0.6 s.
-  await page.waitForTimeout(700)
-  await screenshot(page, testInfo, 'mypage-reservation', { settle: false })
+  // Once the details have faded in.
+  await screenshot(page, testInfo, 'mypage-reservation')
   await strip.getByRole('button', { name: '確認・キャンセルはこちら' }).tap()
   await expect(page).toHaveURL(/#\/reservation\/reservation-cancel$/)
 })

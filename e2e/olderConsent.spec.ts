@@ -5,6 +5,9 @@ import {
   launches,
   loadedFrame,
   moveToForeignHost,
+  navigations,
+  postsHandled,
+  recordNavigations,
   route,
   tapInFrame,
   WEB_HOST,
@@ -64,8 +67,10 @@ test('on Android the frame own controls act, the nested page and the foreign hos
     .poll(() => launches(page, 'launch://browser'))
     .toEqual([{ url: 'https://www.terumio.test/privacy/' }])
   // mivatoChangePage switches the page on iOS only.
+  await recordNavigations(page)
   await tapInFrame(frame, '詳しい内容を見る（mivatoChangePage "/setting"）')
-  await page.waitForTimeout(300)
+  await postsHandled(page, frame)
+  expect(await navigations(page)).toEqual([])
   await expect(policyFrame(page)).toHaveAttribute('src', address)
   expect(await route(page)).toBe('/site-tour/agreement')
 
@@ -78,10 +83,11 @@ test('on Android the frame own controls act, the nested page and the foreign hos
       window.simFrame!.post({ onStartBrowser: { url: 'https://www.terumio.test/nested' } }),
     ),
   ).toBe(true)
+  await postsHandled(page, inner)
 
   const away = await moveToForeignHost(page, frame)
   await tapInFrame(away, 'ブラウザで開く（onStartBrowser）')
-  await page.waitForTimeout(300)
+  await postsHandled(page, away)
   expect(await launches(page, 'launch://browser')).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
 
   await page.getByText('以上の情報送信を許可します。').click()

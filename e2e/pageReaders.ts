@@ -6,7 +6,7 @@ import { simulatorHosts } from '../simulator/serve.mjs'
 declare global {
   interface Window {
     /** The simulator host pages' own poster (simulator/content/shared/frame.js). */
-    simFrame?: { post(record: unknown): boolean }
+    simFrame?: { post(record: unknown): boolean; received: unknown[] }
   }
 }
 
@@ -128,4 +128,129 @@ export async function moveToForeignHost(
 /** A tap on a control of the frame's page that leaves the window where it is, as a finger would. */
 export async function tapInFrame(frame: Frame, name: string): Promise<void> {
   await frame.getByRole('button', { name }).evaluate((button) => (button as HTMLElement).click())
+}
+
+/** Tells apart the markers of `postsHandled` and `repliesDelivered`. */
+let markers = 0
+const nextMarker = () => ({ e2eMarker: `e2e-marker-${++markers}-${Date.now()}` })
+
+/**
+ * Resolves once the app's window has had every message that the simulator page in `sender` posted so
+ * far: a marker posted the same way after them comes last, since one window's messages to another
+ * arrive in the order they were sent. Whatever the app does with a message it takes is done by then,
+ * so a message it refused has left no trace.
+ */
+export async function postsHandled(page: Page, sender: Frame): Promise<void> {
+  const marker = nextMarker()
+  await page.evaluate(() => {
+    const scope = window as unknown as { __e2eMarkers?: Set<string> }
+    if (scope.__e2eMarkers) return
+    const seen = new Set<string>()
+    scope.__e2eMarkers = seen
+    window.addEventListener('message', (event) => {
+      const data = event.data as { e2eMarker?: unknown } | null
+      if (typeof data?.e2eMarker === 'string') seen.add(data.e2eMarker)
+    })
+  })
+  expect(await sender.evaluate((record) => window.simFrame!.post(record), marker)).toBe(true)
+  await page.waitForFunction(
+    (wanted) => (window as unknown as { __e2eMarkers: Set<string> }).__e2eMarkers.has(wanted),
+    marker.e2eMarker,
+  )
+}
+
+/**
+ * Resolves once the simulator page in `frame` (shown by `element`) has had every message that the
+ * app's window posted to it so far, by a marker posted after them (see `postsHandled`).
+ */
+export async function repliesDelivered(element: Locator, frame: Frame): Promise<void> {
+  const marker = nextMarker()
+  await element.evaluate((iframe, record) => {
+    const target = (iframe as HTMLIFrameElement).contentWindow!
+    target.postMessage(record, new URL((iframe as HTMLIFrameElement).src).origin)
+  }, marker)
+  await frame.waitForFunction(
+    (wanted) =>
+      window.simFrame!.received.some(
+        (message) => (message as { e2eMarker?: unknown } | null)?.e2eMarker === wanted,
+      ),
+    marker.e2eMarker,
+  )
+}
+
+/**
+ * From now on records every step back or forward that the page asks its history for: such a step
+ * lands later, when the browser gets to it, while the request itself is there at once. Called again,
+ * it starts the record over.
+ */
+export async function recordHistoryMoves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scope = window as unknown as { __historyMoves?: number[] }
+    if (scope.__historyMoves) {
+      scope.__historyMoves.length = 0
+      return
+    }
+    const moves: number[] = []
+    scope.__historyMoves = moves
+    const go = history.go.bind(history)
+    history.go = (delta?: number) => {
+      moves.push(delta ?? 0)
+      go(delta)
+    }
+    history.back = () => history.go(-1)
+    history.forward = () => history.go(1)
+  })
+}
+
+/** The history steps asked for since `recordHistoryMoves`, as their deltas. */
+export const historyMoves = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __historyMoves: number[] }).__historyMoves)
+
+/**
+ * Runs in the page: records every navigation the app's router begins, a record started anew each
+ * time; false while there is no app yet.
+ */
+function hookNavigations(): boolean {
+  const scope = window as unknown as { __navigations?: string[] }
+  if (scope.__navigations) {
+    scope.__navigations.length = 0
+    return true
+  }
+  const app = (document.querySelector('#app') as unknown as MountedRouterApp | null)?.__vue_app__
+  const router = app?.config.globalProperties.$router
+  if (!router) return false
+  const begun: string[] = []
+  scope.__navigations = begun
+  router.beforeEach((to) => {
+    begun.push(to.fullPath)
+  })
+  return true
+}
+
+/**
+ * From now on records every navigation that the app's router begins, by its target's full path, at
+ * the moment it begins (a navigation that waits for its page's files lands later); called again, it
+ * starts the record over.
+ */
+export async function recordNavigations(page: Page): Promise<void> {
+  expect(await page.evaluate(hookNavigations)).toBe(true)
+}
+
+/** Records the navigations of the app from its start on; call it before the page loads. */
+export async function recordNavigationsFromStart(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => { const hook = ${hookNavigations}; const watch = () => { if (!hook()) requestAnimationFrame(watch) }; watch() })()`,
+  })
+}
+
+/** The navigations begun since the recording began. */
+export const navigations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __navigations: string[] }).__navigations)
+
+interface MountedRouterApp {
+  __vue_app__?: {
+    config: {
+      globalProperties: { $router?: { beforeEach(guard: (to: { fullPath: string }) => void): void } }
+    }
+  }
 }

@@ -9,7 +9,11 @@ export interface ScreenshotOptions {
    * is meant to show; the page itself is not changed.
    */
   hidden?: string
-  /** Waits for the fonts and a moment more before the shot (on by default). */
+  /**
+   * Waits before the shot for the fonts, the pictures and the animations under way (on by default).
+   * Endless animations (a spinner) are not waited for. It needs the page's frames: not for a page
+   * whose clock the test holds (e2e/clock.ts).
+   */
   settle?: boolean
 }
 
@@ -20,9 +24,31 @@ export async function screenshot(
   { fullPage = false, hidden, settle = true }: ScreenshotOptions = {},
 ): Promise<void> {
   if (settle) {
-    // Pictures and fonts settle before the shot, so that the artefact shows the finished page.
-    await page.evaluate(() => document.fonts.ready)
-    await page.waitForTimeout(150)
+    // Pictures, fonts and moving parts settle before the shot, so that the artefact shows the finished page.
+    await page.evaluate(async () => {
+      // A transition begins in the frame after the change that starts it.
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+      await document.fonts.ready
+      const loading = [...document.images].filter(
+        (image) => !image.complete && image.loading !== 'lazy' && image.currentSrc !== '',
+      )
+      await Promise.all(
+        loading.map(
+          (image) =>
+            new Promise((done) => {
+              image.addEventListener('load', done, { once: true })
+              image.addEventListener('error', done, { once: true })
+            }),
+        ),
+      )
+      const moving = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+        )
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)))
+    })
   }
   const path = testInfo.outputPath(`${name}-390x844.png`)
   await page.screenshot({

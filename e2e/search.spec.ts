@@ -3,6 +3,7 @@ import { startReturningUser, tapTab } from './appStart'
 import { dispatch, getter, storeMounted } from './appStore'
 import { screenshot } from './screenshot'
 import { postedDropOffNames } from './pageReaders'
+import { holdClock, installClock, passTime, passTimeUntil } from './clock'
 
 // The search tab on a phone-sized touch screen, reached from the tab bar. Articles open the content
 // route; what the viewer draws there is another page's.
@@ -12,6 +13,12 @@ const FAQ = '困った・使い方がわからない'
 const WIFI = 'Wi-Fi・テザリング'
 const BATTERY = 'バッテリーの減りが早い'
 const POWER = '電源・充電関連'
+/** How long after its tap the tab bar clears the category path (a little more than its 300 ms). */
+const TAB_CLEARS_PATH_MS = 400
+/** The time between two entries of the category list coming in. */
+const ENTRY_INTERVAL_MS = 200
+/** How long the cover over a running search stays transparent. */
+const COVER_SHOW_DELAY_MS = 1750
 
 /** Starts a returning user's app in a scenario, then opens the search tab by its tab. */
 async function openSearch(page: Page, scenario: Record<string, string> = {}): Promise<void> {
@@ -87,15 +94,22 @@ test('faq, a series, a group: related articles, see more, an article, and back t
 })
 
 test('the category list keeps its final height while its entries arrive', async ({ page }) => {
+  await installClock(page)
   await openSearch(page)
   await page.getByRole('button', { name: /困った・使い方が/ }).tap()
+  await expect(entry(page, 'Galaxy')).toBeVisible()
+  // The entries come one after another on the page's clock, held from the choice on.
+  await holdClock(page)
   await choose(page, 'Galaxy')
   const list = page.locator('.staggered-rows .lists')
-  await expect(entry(page, '基本操作・設定')).toBeVisible()
+  const shown = page.locator('.staggered-rows .show li')
+  await passTimeUntil(page, () => entry(page, '基本操作・設定').isVisible(), true)
   const first = (await list.boundingBox())!.height
-  expect(await page.locator('.staggered-rows .show li').count()).toBeLessThan(17)
-  await expect(page.locator('.staggered-rows .show li')).toHaveCount(17, { timeout: 6000 })
+  expect(await shown.count()).toBeLessThan(17)
+  await passTime(page, 16 * ENTRY_INTERVAL_MS)
+  await expect(shown).toHaveCount(17)
   expect((await list.boundingBox())!.height).toBe(first)
+  await page.clock.resume()
 })
 
 test('onboarding, data transfer, a direction: the storage app opens', async ({ page }) => {
@@ -114,10 +128,13 @@ test('onboarding, data transfer, a direction: the storage app opens', async ({ p
 
 /** The damage path as the inquiry screens open it: damage alone, on this tab. */
 async function openDamage(page: Page): Promise<void> {
+  await installClock(page)
   await openSearch(page)
-  // The tab bar clears the path a moment after its tap.
-  await expect.poll(() => getter(page, 'knowledgeCategorySelections')).toEqual([])
-  await page.waitForTimeout(400)
+  // The tab bar clears the path a moment after its tap: the page's clock is moved past that moment.
+  await holdClock(page)
+  await passTime(page, TAB_CLEARS_PATH_MS)
+  await page.clock.resume()
+  expect(await getter(page, 'knowledgeCategorySelections')).toEqual([])
   await dispatch(page, 'addKnowledgeCategorySelection', '故障かも')
   await expect(page.getByRole('heading', { name: '何を行いますか？' })).toBeVisible()
 }
@@ -132,7 +149,10 @@ test('a diagnosis symptom opens the diagnosis start page; back shows the symptom
   await expect(page).toHaveURL(/#\/diagnostics\/start$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/main\/support$/)
-  await expect(entry(page, BATTERY)).toBeVisible({ timeout: 5000 })
+  // The symptoms come in one after another again, on the page's clock held from here on.
+  await holdClock(page)
+  await passTimeUntil(page, () => entry(page, BATTERY).isVisible(), true, ENTRY_INTERVAL_MS)
+  await page.clock.resume()
   expect(await getter(page, 'knowledgeCategorySelections')).toEqual([
     '故障かも',
     '症状を選択して診断する',
@@ -176,6 +196,7 @@ test('"Q&A" typed into the box reaches the back end as one keyword', async ({ pa
 })
 
 test('on iOS a tap on the header while the box has the focus reaches its target once', async ({ page }) => {
+  await installClock(page)
   await openSearch(page, { platform: 'ios' })
   await page.getByRole('button', { name: /困った・使い方が/ }).tap()
   await choose(page, 'Galaxy')
@@ -183,44 +204,41 @@ test('on iOS a tap on the header while the box has the focus reaches its target 
   await expect(page.locator('.mivato-support')).toHaveClass(/focused/)
   await page.getByRole('banner').getByRole('button', { name: '戻る' }).tap()
   await expect.poll(() => getter(page, 'knowledgeCategorySelections')).toEqual([FAQ])
-  await page.waitForTimeout(500)
+  // Nothing of the tap is left to come: the page's clock, held, is moved on by a second.
+  await holdClock(page)
+  await passTime(page, 1000)
+  await page.clock.resume()
   expect(await getter(page, 'knowledgeCategorySelections')).toEqual([FAQ])
   await expect(page.locator('.mivato-support')).not.toHaveClass(/focused/)
 })
 
 test('a search answered after 3 s shows the spinner only from 1.75 s on', async ({ page }, testInfo) => {
+  await installClock(page)
   await openSearch(page)
   const box = page.getByRole('searchbox')
   await box.tap()
   await box.fill('アプリ')
-  // Times the cover in the page itself: when it came, when it could be seen, when it went.
-  await page.evaluate(() => {
-    const seen: Record<string, number> = {}
-    ;(window as unknown as { __cover: Record<string, number> }).__cover = seen
-    const watch = () => {
-      const cover = document.querySelector('.search-loading-cover')
-      const now = performance.now()
-      if (cover && seen.came === undefined) seen.came = now
-      if (cover && seen.shown === undefined && Number(getComputedStyle(cover).opacity) >= 0.99)
-        seen.shown = now
-      if (!cover && seen.came !== undefined && seen.went === undefined) seen.went = now
-      if (seen.went === undefined) requestAnimationFrame(watch)
-    }
-    requestAnimationFrame(watch)
-  })
-  // Every answer from now on waits 3 s; the search is the first request of the submission.
+  const cover = page.locator('.search-loading-cover')
+  // Every answer from now on waits 3 s; the search is the first request of the submission. The spans
+  // are counted on the page's clock, held from the submission on; the cover comes with it, within a
+  // frame.
   await page.evaluate(() => (window.__sim!.scenario.latency = 3000))
+  await holdClock(page)
   await box.press('Enter')
-  await page.waitForTimeout(1000)
-  await expect(page.locator('.search-loading-cover')).toHaveCSS('opacity', '0')
-  await expect(page.locator('.search-loading-cover')).toHaveCSS('opacity', '1')
+  await passTimeUntil(page, () => cover.count(), 1)
+  await passTime(page, COVER_SHOW_DELAY_MS - 100)
+  await expect(cover).toHaveCSS('opacity', '0')
+  await passTime(page, 200)
+  await expect(cover).toHaveCSS('opacity', '1')
   await screenshot(page, testInfo, 'search-waiting', { fullPage: true, settle: false })
-  await expect(cards(page)).toHaveCount(30, { timeout: 6000 })
+  await passTime(page, 3000 - COVER_SHOW_DELAY_MS - 200)
+  await expect(cover).toHaveCount(1)
+  await expect(cards(page)).toHaveCount(0)
+  await passTime(page, 300)
   await page.evaluate(() => (window.__sim!.scenario.latency = 0))
-  const seen = await page.evaluate(() => (window as unknown as { __cover: Record<string, number> }).__cover)
-  expect(seen.shown - seen.came).toBeGreaterThanOrEqual(1750)
-  expect(seen.shown - seen.came).toBeLessThan(2300)
-  expect(seen.went - seen.came).toBeGreaterThanOrEqual(2900)
+  await page.clock.resume()
+  await expect(cards(page)).toHaveCount(30)
+  await expect(cover).toHaveCount(0)
 })
 
 test('a choice during the scroll to the top still ends at the top', async ({ page }) => {
@@ -233,8 +251,13 @@ test('a choice during the scroll to the top still ends at the top', async ({ pag
       [...document.querySelectorAll<HTMLButtonElement>('.staggered-rows .show button')].find(
         (button) => button.textContent?.trim() === name,
       )
+    const bottom = window.scrollY
     pill('Galaxy')!.click()
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    // The second choice comes once the scroll to the top is under way.
+    await new Promise<void>((moving) => {
+      const look = () => (window.scrollY < bottom ? moving() : requestAnimationFrame(look))
+      requestAnimationFrame(look)
+    })
     const scrolled = window.scrollY
     pill('基本操作・設定')!.click()
     return scrolled

@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
 import { dispatch, getter, storeMounted } from './appStore'
 import { SAVED_SUBSCRIBER, seedStorage } from './appState'
+import { holdClock, installClock, letTimePass, passTime } from './clock'
 
 // The device-series sheet over the main layout, on a phone-sized touch screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -9,6 +10,7 @@ const panel = (page: Page) => page.getByRole('dialog', { name: 'どの端末を�
 const sheet = (page: Page) => page.locator('[data-vsbs-sheet]')
 
 async function openPanel(page: Page, series = 'Pixel', keyword = 'Wi-Fi'): Promise<void> {
+  await installClock(page)
   await seedStorage(page, { mivato_store: JSON.stringify(SAVED_SUBSCRIBER) })
   await page.goto('./?panel=off#/main/support')
   await storeMounted(page)
@@ -17,9 +19,18 @@ async function openPanel(page: Page, series = 'Pixel', keyword = 'Wi-Fi'): Promi
   await dispatch(page, 'setSeriesSelectPanel', true)
   await expect(panel(page)).toBeVisible()
   await expect(sheet(page)).toBeVisible()
-  // Wait until the sheet has come to rest.
+  // Wait until the sheet has come to rest: up, and standing still from one frame to the next.
   await expect.poll(() => sheetTop(page)).toBeLessThan(844 - 300)
-  await page.waitForTimeout(300)
+  await expect
+    .poll(() =>
+      sheet(page).evaluate(async (element) => {
+        const top = () => Math.round(element.getBoundingClientRect().top)
+        const before = top()
+        await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)))
+        return top() === before
+      }),
+    )
+    .toBe(true)
 }
 
 async function sheetTop(page: Page): Promise<number> {
@@ -36,21 +47,28 @@ async function analyticsEvents(page: Page): Promise<string[]> {
   )
 }
 
-/** A one-finger drag by real touch input: `steps` moves of `dy` px, `pauseMs` apart; lifts when asked. */
+/**
+ * A one-finger drag by real touch input: `steps` moves of `dy` px, `pauseMs` apart on the page's clock,
+ * which is held while the finger moves, so that the speed the sheet sees is the one asked for however
+ * busy the machine; lifts when asked.
+ */
 async function drag(
+  page: Page,
   client: CDPSession,
   from: { x: number; y: number },
   { dy, steps, pauseMs, lift = true }: { dy: number; steps: number; pauseMs: number; lift?: boolean },
 ): Promise<void> {
+  await holdClock(page)
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
   for (let step = 1; step <= steps; step++) {
-    await new Promise((resolve) => setTimeout(resolve, pauseMs))
+    await passTime(page, pauseMs)
     await client.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x: from.x, y: from.y + (dy * step) / steps }],
     })
   }
   if (lift) await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.clock.resume()
 }
 
 async function lift(client: CDPSession): Promise<void> {
@@ -83,7 +101,7 @@ test('a tap on the dimmed layer does nothing and reaches nothing below', async (
   const before = await analyticsEvents(page)
   await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2)
   await page.touchscreen.tap(195, 300)
-  await page.waitForTimeout(400)
+  await letTimePass(page, 1000)
 
   await expect(page).toHaveURL(/#\/main\/support$/)
   await expect(panel(page)).toBeVisible()
@@ -99,12 +117,13 @@ test('only the handle and the top area drag the sheet; dragged to the bottom it 
   const title = (await panel(page).getByRole('heading').boundingBox())!
 
   // A slow pull on the list scrolls the list, not the sheet.
-  await drag(client, { x: 195, y: list.y + 40 }, { dy: 120, steps: 12, pauseMs: 40, lift: false })
+  await drag(page, client, { x: 195, y: list.y + 40 }, { dy: 120, steps: 12, pauseMs: 40, lift: false })
   expect(await sheetTop(page)).toBeCloseTo(rest, 0)
   await lift(client)
 
   // A slow pull on the top area moves the sheet; let go half-way, it springs back.
   await drag(
+    page,
     client,
     { x: 195, y: title.y + title.height / 2 },
     { dy: 100, steps: 10, pauseMs: 40, lift: false },
@@ -116,7 +135,12 @@ test('only the handle and the top area drag the sheet; dragged to the bottom it 
 
   // Pulled slowly down to its bottom stop, it goes away as a swipe would.
   const toBottom = 844 - rest - 50
-  await drag(client, { x: 195, y: title.y + title.height / 2 }, { dy: toBottom, steps: 30, pauseMs: 40 })
+  await drag(
+    page,
+    client,
+    { x: 195, y: title.y + title.height / 2 },
+    { dy: toBottom, steps: 30, pauseMs: 40 },
+  )
   await expect(panel(page)).toHaveCount(0)
   expect(await getter(page, 'seriesSelectPanel')).toBe(false)
   expect(await analyticsEvents(page)).not.toContain('series_select_close')
@@ -126,7 +150,7 @@ test('a fast swipe down dismisses without "series_select_close" and keeps the se
   await openPanel(page, 'Galaxy')
   const client = await page.context().newCDPSession(page)
   const title = (await panel(page).getByRole('heading').boundingBox())!
-  await drag(client, { x: 195, y: title.y + title.height / 2 }, { dy: 90, steps: 5, pauseMs: 8 })
+  await drag(page, client, { x: 195, y: title.y + title.height / 2 }, { dy: 90, steps: 5, pauseMs: 8 })
 
   await expect(panel(page)).toHaveCount(0)
   expect(await getter(page, 'seriesSelectPanel')).toBe(false)

@@ -1,8 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
-import { landsOn, launches, loadedFrame, moveToForeignHost, route, WEB_HOST } from './pageReaders'
+import {
+  landsOn,
+  launches,
+  loadedFrame,
+  moveToForeignHost,
+  navigations,
+  postsHandled,
+  recordNavigations,
+  route,
+  WEB_HOST,
+} from './pageReaders'
 import { startReturningUser } from './appStart'
+import { installClock, letTimePass } from './clock'
 
 // The settings menu and the pages it opens, on a phone-sized screen over the simulator: the
 // notification switch, the profile editor, the policy pages with the web host's frames, the licences
@@ -234,8 +245,10 @@ test('the terms page frames the web host\'s terms under "利用規約"', async (
   expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([390, 844 - 56])
   await screenshot(page, testInfo, 'policy-eula')
   // The terms page is not listened to.
+  await recordNavigations(page)
   await frame.getByRole('button', { name: /メニューを開く/ }).tap()
-  await page.waitForTimeout(300)
+  await postsHandled(page, frame)
+  expect(await navigations(page)).toEqual([])
   expect(await route(page)).toBe('/policy/app')
 })
 
@@ -272,13 +285,16 @@ test('the privacy frame opens app paths and the browser; a nested page and a for
     mivatoChangePage: { url: '/open-source-setting' },
     onStartBrowser: { url: 'https://www.terumio.test/x' },
   }
+  await recordNavigations(page)
   expect(await nested.evaluate((record) => window.simFrame!.post(record), both)).toBe(true)
+  await postsHandled(page, nested)
 
   // The same page on the foreign host.
   const away = await moveToForeignHost(page, frame, 'tap')
   await away.getByRole('button', { name: 'メニュー（/setting）' }).tap()
   await away.getByRole('button', { name: '著作権情報を開いてブラウザも開く' }).tap()
-  await page.waitForTimeout(300)
+  await postsHandled(page, away)
+  expect(await navigations(page)).toEqual([])
   expect(await route(page)).toBe('/policy-setting')
   expect(await launches(page, 'launch://browser')).toEqual([{ url: 'https://www.terumio.test/privacy/' }])
 
@@ -295,6 +311,7 @@ test('the privacy frame opens app paths and the browser; a nested page and a for
 test('privacy-text and licence links open the browser and keep the page where it is', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await openMenu(page)
   await page.evaluate(() => (location.hash = '#/policy/privacy'))
   await landsOn(page, '/policy/privacy')
@@ -317,11 +334,13 @@ test('privacy-text and licence links open the browser and keep the page where it
     await link.evaluate((anchor) => anchor.scrollIntoView({ block: 'center' }))
     const before = await page.evaluate(() => Math.round(window.scrollY))
     expect(before).toBeGreaterThan(0)
+    await recordNavigations(page)
     await link.tap()
     await expect.poll(() => launches(page, 'launch://browser')).toEqual([{ url: linkName }])
     // Past the header's delayed scroll, which a page change would bring.
-    await page.waitForTimeout(600)
+    await letTimePass(page, 1000)
     expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(before)
+    expect(await navigations(page)).toEqual([])
     expect(await route(page)).toBe(path)
   }
   await screenshot(page, testInfo, 'open-source-setting-scrolled')

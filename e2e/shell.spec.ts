@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SAVED_SUBSCRIBER, seedStorage } from './appState'
+import { installClock, letTimePass } from './clock'
+import { historyMoves, recordHistoryMoves } from './pageReaders'
 
 // The main layout, its header and tab bar, and the section layouts, on a phone-sized screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -102,6 +104,7 @@ test('each full path of the content page gets a new page', async ({ page }) => {
 test('the back key in the site tour goes back on contracts and does nothing on the terms', async ({
   page,
 }) => {
+  await installClock(page)
   await open(page, '/site-tour/introduction', {})
   const backKey = () => page.evaluate(() => window.__sim!.backKey())
 
@@ -112,8 +115,11 @@ test('the back key in the site tour goes back on contracts and does nothing on t
 
   await page.evaluate(() => (window.location.hash = '#/site-tour/eula-pp'))
   await expect(page).toHaveURL(/#\/site-tour\/eula-pp$/)
+  await recordHistoryMoves(page)
   expect(await backKey()).toBe(1)
-  await page.waitForTimeout(300)
+  // The key's answer comes on a timer: with the page's time passed, any step back has been asked for.
+  await letTimePass(page, 1000)
+  expect(await historyMoves(page)).toEqual([])
   await expect(page).toHaveURL(/#\/site-tour\/eula-pp$/)
 })
 

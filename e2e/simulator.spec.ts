@@ -34,7 +34,8 @@ test('pushed stream data reaches live streams until the app cancels them', async
     const handle = window
       .bridge!.request('lifecycle://visible')
       .start({ onNext: (state) => void states.push(state) })
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+    // The shell answers one timer turn on: a turn queued after its answer comes after it.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
     const sim = window.__sim!
     const reachedBefore = sim.goBackground()
     await settle()

@@ -1,7 +1,17 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test'
 import { seedStorage } from './appState'
 import { screenshot } from './screenshot'
-import { analyticsNames, landsOn, launches, route } from './pageReaders'
+import {
+  analyticsNames,
+  historyMoves,
+  landsOn,
+  launches,
+  navigations,
+  recordHistoryMoves,
+  recordNavigations,
+  route,
+} from './pageReaders'
+import { installClock, letTimePass } from './clock'
 
 // The site tour over the simulator, from the consent page to my page, on both platforms.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -215,6 +225,7 @@ test('a cancelled sign-in stays on the consent page, and the next tap signs in',
 test('an account without lines: the no-subscription page holds the back key and offers no "back"', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await start(page, 'login=none&contracts=0')
   await landsOn(page, '/site-tour/eula-pp')
   await button(page, '同意してはじめる').tap()
@@ -224,8 +235,12 @@ test('an account without lines: the no-subscription page holds the back key and 
   await screenshot(page, testInfo, 'no-subscription')
 
   expect(await page.evaluate(() => window.__sim!.live('lifecycle://back').length)).toBeGreaterThan(0)
+  await recordHistoryMoves(page)
+  await recordNavigations(page)
   expect(await page.evaluate(() => window.__sim!.backKey())).toBeGreaterThan(0)
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
+  expect(await historyMoves(page)).toEqual([])
+  expect(await navigations(page)).toEqual([])
   expect(await route(page)).toBe('/site-tour/no-subscription')
 
   await button(page, 'サービス詳細はこちら').tap()

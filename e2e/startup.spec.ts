@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ONBOARDED, seedStorage } from './appState'
+import { installClock, letTimePass } from './clock'
+import { navigations, recordNavigationsFromStart } from './pageReaders'
 
 // Every road of the start-up, from the splash to where the scenario should land, over the simulator.
 
@@ -206,12 +208,18 @@ test.describe('start-up roads', () => {
   })
 
   test('a saved lesson route is not reopened', async ({ page }) => {
+    await installClock(page)
+    await recordNavigationsFromStart(page)
     await start(page, '', {
       storage: ONBOARDED,
       saved: { router: { pageRoute: '/course/lesson/mivato-1?lessonId=l-1&type=lesson' } },
     })
     await landsOn(page, '/main/mypage')
-    await page.waitForTimeout(500)
+    // Past the timeline's answer, after which a saved page would be opened.
+    await letTimePass(page, 3000)
+    const begun = await navigations(page)
+    expect(begun).toContain('/main/mypage')
+    expect(begun.filter((path) => path.startsWith('/course'))).toEqual([])
     expect(await route(page)).toBe('/main/mypage')
   })
 
@@ -253,12 +261,13 @@ test.describe('start-up roads', () => {
     ['TOKEN_CONTRACTS_NOT_FOUND', 'ご利用いただける回線が見つかりませんでした。'],
   ]) {
     test(`${code}: the remote text and a sign-out link that signs out only when tapped`, async ({ page }) => {
+      await installClock(page)
       await start(page, `fault=user://login:nativeError:${code}`, { storage: ONBOARDED })
       await landsOn(page, `/error/${code}`)
       await expect(page.getByRole('heading', { name: text })).toBeVisible()
       const link = page.getByRole('link', { name: 'ログアウト' })
       await expect(link).toBeVisible()
-      await page.waitForTimeout(300)
+      await letTimePass(page, 1000)
       expect(await posted(page, 'user://logout')).toEqual([])
 
       await link.click()

@@ -2,7 +2,8 @@ import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
 import { startReturningUser } from './appStart'
-import { moveToForeignHost, WEB_HOST } from './pageReaders'
+import { moveToForeignHost, postsHandled, WEB_HOST } from './pageReaders'
+import { installClock, letTimePass } from './clock'
 
 // A timeline survey, reached the way a user reaches it before my page and the timeline list it: by
 // tapping a campaign push about it. The survey page is the web host's, in the screen's frame.
@@ -10,8 +11,11 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 const RESULT_PATH = '/api/timelinePosts/post-0003/surveyResult'
 const SWITCHES_PATH = '/api/contract/sim-contract-0001/specifications'
+/** How long after its tap a push opens its post. */
+const PUSH_OPEN_DELAY_MS = 2000
 
 async function openSurveyByPush(page: Page): Promise<Frame> {
+  await installClock(page)
   await startReturningUser(page)
   // My page's first entry of a run registers for push messages.
   await dispatch(page, 'initToken')
@@ -30,7 +34,9 @@ async function openSurveyByPush(page: Page): Promise<Frame> {
       },
     }),
   )
-  await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe('#/survey')
+  // A tapped survey push opens its post two seconds later: the page's time is let pass.
+  await letTimePass(page, PUSH_OPEN_DELAY_MS + 100)
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/survey')
   const element = page.locator('iframe.survey-frame')
   await expect(element).toHaveAttribute('src', `${WEB_HOST}/survey-0001.html`)
   const frame = await (await element.elementHandle())!.contentFrame()
@@ -100,7 +106,7 @@ test('the answers with the end in one message open my page, then record the answ
   await frame.getByRole('button', { name: '回答を送信して終える（mivatoSubmit と finishSurvey）' }).click()
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/main/mypage')
   await expect.poll(() => requests(page, 'POST', RESULT_PATH)).toHaveLength(1)
-  await page.waitForTimeout(300)
+  await letTimePass(page, 1000)
   expect(await requests(page, 'POST', RESULT_PATH)).toHaveLength(1)
 })
 
@@ -113,7 +119,8 @@ test('the same instructions from a foreign host change nothing', async ({ page }
   })
   expect(posted).toBe(true)
   expect(await away.evaluate(() => window.simFrame!.post({ mivatoSurvey: 'stopSubscription' }))).toBe(true)
-  await page.waitForTimeout(500)
+  await postsHandled(page, away)
+  await letTimePass(page, 1000)
   await expect(page).toHaveURL(/#\/survey$/)
   expect(await requests(page, 'POST', RESULT_PATH)).toEqual([])
   expect(await requests(page, 'PATCH', SWITCHES_PATH)).toEqual([])

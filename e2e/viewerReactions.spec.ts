@@ -1,8 +1,9 @@
 import { expect, test, type Frame, type Page } from '@playwright/test'
 import { dispatch } from './appStore'
 import { screenshot } from './screenshot'
-import { CONTENT_HOST, dropOffNames, loadedFrame } from './pageReaders'
+import { CONTENT_HOST, dropOffNames, loadedFrame, repliesDelivered } from './pageReaders'
 import { startReturningUser } from './appStart'
+import { holdClock, installClock, passTime, passTimeUntil } from './clock'
 
 // What the content viewer offers below and above its page: the bookmark button with its snackbar, the
 // usefulness question, related articles, the bookmark bubble, and the session-summary reply.
@@ -11,7 +12,9 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 /** The replies the simulator's content page has received (simulator/content/shared/frame.js). */
 function repliesReceived(frame: Frame): Promise<number> {
   return frame.evaluate(
-    () => (window as unknown as { simFrame: { received: unknown[] } }).simFrame.received.length,
+    () =>
+      window.simFrame!.received.filter((message) => !(message as { e2eMarker?: unknown } | null)?.e2eMarker)
+        .length,
   )
 }
 
@@ -25,10 +28,13 @@ async function openFoundArticle(page: Page, keyword: string, contentId: string):
 }
 
 const snackbar = (page: Page) => page.locator('.notification-snackbars .snackbar')
+/** How long after an article opens its bookmark bubble comes, when it is due. */
+const BUBBLE_DELAY_MS = 1000
 
 test('an FAQ article: related articles four at a time, saving with its snackbar and undo, the answers', async ({
   page,
 }, testInfo) => {
+  await installClock(page)
   await startReturningUser(page)
   // Not among the saved articles the contract starts with.
   await openFoundArticle(page, 'Wi-Fi', 'mivato-2014')
@@ -45,8 +51,7 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
   await save.evaluate((button) => window.scrollBy(0, button.getBoundingClientRect().top - 80))
   await page.getByRole('button', { name: 'はい' }).click()
   await expect(page.getByRole('button', { name: 'はい' })).toHaveAttribute('aria-pressed', 'true')
-  await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-reactions', { settle: false })
+  await screenshot(page, testInfo, 'content-reactions')
 
   await seeMore.click()
   await expect(cards).toHaveCount(5)
@@ -57,28 +62,34 @@ test('an FAQ article: related articles four at a time, saving with its snackbar 
   const unsave = page.getByRole('button', { name: '記事の保存を解除する' })
   await expect(unsave).toHaveAttribute('aria-pressed', 'true')
   // Once the bar has slid in.
-  await page.waitForTimeout(600)
-  await screenshot(page, testInfo, 'content-reactions-saved', { settle: false })
+  await screenshot(page, testInfo, 'content-reactions-saved')
   await unsave.click()
   await expect(snackbar(page)).toHaveText(['記事の保存を解除しました元に戻す'])
-  await page.getByRole('button', { name: '元に戻す' }).click()
-  await expect(snackbar(page)).toHaveText(['記事を保存しました'])
-  await expect(page.getByRole('button', { name: '記事の保存を解除する' })).toBeVisible()
+  // The bar goes three seconds after the last toggle, counted on the page's clock held from the tap on.
+  const undo = page.getByRole('button', { name: '元に戻す' })
+  await holdClock(page)
+  await undo.click()
+  await passTimeUntil(page, () => snackbar(page).allTextContents(), ['記事を保存しました'])
+  await passTimeUntil(page, () => page.getByRole('button', { name: '記事の保存を解除する' }).count(), 1)
+  await passTime(page, 2500)
+  await expect(snackbar(page)).toHaveCount(1)
+  await passTime(page, 600)
+  await expect(snackbar(page)).toHaveCount(0)
+  await page.clock.resume()
   await expect
     .poll(() => dropOffNames(page))
     .toEqual(expect.arrayContaining(['faq_like', 'bookmark_by_button', 'uncheck_bookmark_by_button']))
-  // The bar goes three seconds after the last toggle.
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 5000 })
 })
 
 test('the bookmark bubble points at the header’s star and closes for good', async ({ page }, testInfo) => {
+  await installClock(page)
   await startReturningUser(page, { 'flag.tooltips': 'on' })
   await openFoundArticle(page, 'Wi-Fi', 'mivato-2002')
   const bubble = page.locator('.bookmark-bubble.knowledge-content')
   await expect(bubble).toBeVisible()
   await expect(bubble).toContainText('お気に入りに追加できます')
   // Past its two-second entrance, standing under the star.
-  await page.waitForTimeout(2100)
+  await bubble.evaluate((element) => Promise.all(element.getAnimations().map((motion) => motion.finished)))
   const star = await page.locator('.mivato-header .menu-btn').boundingBox()
   const box = await bubble.boundingBox()
   expect(box!.y).toBeGreaterThan(star!.y + star!.height - 1)
@@ -87,9 +98,12 @@ test('the bookmark bubble points at the header’s star and closes for good', as
   await bubble.getByRole('button', { name: '閉じる' }).click()
   await expect(bubble).toHaveCount(0)
 
+  // The bubble would come a second after the page opened: the page's clock, held, is moved past it.
   await openFoundArticle(page, 'Wi-Fi', 'mivato-2013')
-  await page.waitForTimeout(1500)
+  await holdClock(page)
+  await passTime(page, 2 * BUBBLE_DELAY_MS)
   await expect(page.locator('.bookmark-bubble')).toHaveCount(0)
+  await page.clock.resume()
 })
 
 test('a session-summary page gets its summary, posted across origins to that page alone', async ({
@@ -123,6 +137,7 @@ test('a session-summary page gets its summary, posted across origins to that pag
 })
 
 test('a failed summary leaves the page without a reply', async ({ page }) => {
+  await installClock(page)
   await startReturningUser(page, {
     fault: 'https://api.terumio.test/api/support/sessions/summary/*:status:500',
   })
@@ -139,7 +154,11 @@ test('a failed summary leaves the page without a reply', async ({ page }) => {
       ),
     )
     .toBe(1)
-  await page.waitForTimeout(300)
+  // Moved past the failed answer, the app has posted whatever it would: the page has had it all.
+  await holdClock(page)
+  await passTime(page, 1000)
+  await page.clock.resume()
+  await repliesDelivered(viewerFrame(page), frame)
   expect(await repliesReceived(frame)).toBe(0)
   await expect(frame.locator('[data-summary-status]')).toBeVisible()
 })

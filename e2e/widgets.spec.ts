@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { holdClock, installClock, passTime } from './clock'
 
 // The UI kit's showcase page of the simulator build, on a phone-sized touch screen.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -11,24 +12,41 @@ interface Point {
   y: number
 }
 
+/** How long the finger rests before it lifts. */
+const REST_MS = 150
+
 /**
  * A finger dragged from one point to another, as the phone's touch screen reports it. The finger
  * rests before it lifts: a release at speed starts a fling, and the browser spends the next tap on
- * stopping it instead of clicking.
+ * stopping it instead of clicking. Its pace is told, not waited for: each touch carries its own time,
+ * and the page's clock, held meanwhile, moves on by the same steps, so that the browser and the
+ * widgets see the speed asked for however busy the machine.
  */
 async function swipe(page: Page, from: Point, to: Point, steps = 10, stepMs = 16): Promise<void> {
   const client = await page.context().newCDPSession(page)
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  await holdClock(page)
+  const began = Date.now()
+  const at = (ms: number) => (began + ms) / 1000
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from], timestamp: at(0) })
   for (let step = 1; step <= steps; step++) {
     const point = {
       x: from.x + ((to.x - from.x) * step) / steps,
       y: from.y + ((to.y - from.y) * step) / steps,
     }
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-    await page.waitForTimeout(stepMs)
+    await passTime(page, stepMs)
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [point],
+      timestamp: at(step * stepMs),
+    })
   }
-  await page.waitForTimeout(150)
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await passTime(page, REST_MS)
+  await client.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps * stepMs + REST_MS),
+  })
+  await page.clock.resume()
   await client.detach()
 }
 
@@ -57,6 +75,7 @@ async function settled(page: Page, selector: string): Promise<void> {
 const logs = (page: Page) => page.evaluate(() => window.__kit?.logs.map((entry) => entry.parameters) ?? [])
 
 test.beforeEach(async ({ page }) => {
+  await installClock(page)
   await page.goto(KIT)
   await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible()
 })

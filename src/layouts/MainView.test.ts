@@ -208,14 +208,17 @@ describe('MainView', () => {
 
   it('left while the series panel is still opening, the document takes taps again', async () => {
     const { app, wrapper } = await mountMain('/main/support')
+    // The sheet's own timers run on the test's clock: its focus trap would start a quarter of a
+    // second after the opening began.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await app.dispatch('setSeriesSelectPanel', true)
     await flushPromises()
     await vi.dynamicImportSettled()
     await vi.waitFor(() => expect(document.querySelector('[data-vsbs-sheet]')).not.toBeNull())
-    // The sheet's opening animation is under way (a quarter of a second).
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await vi.advanceTimersByTimeAsync(40)
     wrapper.unmount()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
 
     const elsewhere = document.body.appendChild(document.createElement('button'))
     const tapped = vi.fn()

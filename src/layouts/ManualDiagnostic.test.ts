@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { VISIBLE, settle } from '@/views/diagnostics/diagnosisTestHost'
 import {
   RESULTS,
@@ -8,6 +8,11 @@ import {
   manualTest,
   mountManualTests,
 } from '@/views/diagnostics/manualTestHost'
+
+// A test that moves the clock on gives it back.
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const PROXIMITY = manualTest('proximity', { durationInSeconds: 10 })
 const SPEAKER = manualTest('speaker')
@@ -84,7 +89,8 @@ describe('ManualDiagnostic: the restart', () => {
     await page.visible(true)
     const first = page.path()
     const built = page.wrapper.get('.battery-degradation').element
-    await new Promise((resolve) => setTimeout(resolve, 2))
+    // A later moment of the clock, which the address carries.
+    vi.setSystemTime(Date.now() + 1000)
     await page.visible(false)
     await page.visible(true)
     expect(page.path()).not.toBe(first)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { App } from 'vue'
+import { defineComponent, h, type App } from 'vue'
+import type { RouteRecordRaw } from 'vue-router'
 import { registerKit } from '@/components'
 import { config } from '@/config'
 import { StorageKey } from '@/services/constants'
@@ -35,9 +36,10 @@ let store: TestStore
 let actions: Array<{ type: string; payload: unknown }>
 let wrapper: VueWrapper | undefined
 
-async function prepare(road: Road = {}): Promise<TestStore> {
+async function prepare(road: Road = {}, routes?: RouteRecordRaw[]): Promise<TestStore> {
   const contracts = road.contracts ?? []
   store = await buildTestStore({
+    routes,
     saved: {
       provision: { userContract: { accountId: 'acc-1', contracts } },
       router: { pageRoute: road.pageRoute ?? '' },
@@ -382,5 +384,54 @@ describe('SplashView pause after provisioning', () => {
     store.port.reply(login.identifier, notProvisionedLogin.data)
     await vi.advanceTimersByTimeAsync(0)
     expect(store.router.pushes).toEqual(['/site-tour/no-subscription'])
+  })
+})
+
+describe('SplashView loading ahead', () => {
+  const Empty = defineComponent({ render: () => h('div') })
+  let pages: Record<'mypage' | 'terms', ReturnType<typeof vi.fn>>
+
+  /** The two pages the sequence may end on, each loaded on first use by a loader the test sees. */
+  function routes(): RouteRecordRaw[] {
+    pages = {
+      mypage: vi.fn(() => Promise.resolve({ default: Empty })),
+      terms: vi.fn(() => Promise.resolve({ default: Empty })),
+    }
+    return [
+      { path: '/', component: Empty },
+      { path: '/main', component: Empty, children: [{ path: 'mypage', component: pages.mypage }] },
+      { path: '/site-tour', component: Empty, children: [{ path: 'eula-pp', component: pages.terms }] },
+      { path: '/:rest(.*)*', component: Empty },
+    ]
+  }
+
+  it.each([
+    ['a user through the site tour', true, '', 'mypage'],
+    ['a user who owes newer terms', true, '0.9', 'terms'],
+    ['a user who has not been through the site tour', false, '', 'terms'],
+  ] as const)(
+    '%s: the likely page loads while the sign-in is unanswered',
+    async (_who, onboarded, accepted, page) => {
+      await prepare({ onboarded }, routes())
+      if (accepted) localStorage.setItem(StorageKey.acceptedEulaVersion, accepted)
+      store.port.respond('user://carrierLoginState', () => undefined)
+      mountSplash()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(store.port.starts('user://carrierLoginState')).toHaveLength(1)
+      expect(pages[page]).toHaveBeenCalledTimes(1)
+      expect(pages[page === 'mypage' ? 'terms' : 'mypage']).not.toHaveBeenCalled()
+      expect(store.router.pushes).toEqual([])
+    },
+  )
+
+  it.each([
+    ['maintenance mode', { maintenance: true }],
+    ['a forced update', { updateType: 'FORCE' }],
+  ])('%s: no page loads ahead', async (_road, road) => {
+    await prepare(road, routes())
+    mountSplash()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pages.mypage).not.toHaveBeenCalled()
+    expect(pages.terms).not.toHaveBeenCalled()
   })
 })

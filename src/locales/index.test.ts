@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { catalogueLeaves, readCatalogueFile } from '@/testing/catalogueFiles'
 import { prepareCatalogue } from '@/testing/preparedCatalogue'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { addMessages } from './parts'
 import {
   createLocaleFileIndex,
   createMessageTranslator,
@@ -230,5 +233,17 @@ describe('the English fallback catalogue', () => {
     await loadFallbackCatalogue()
     expect(t('error title')).toBe(readCatalogueFile('ja')['error title'])
     expect(messageTranslator.global.te(englishOnly, 'en')).toBe(true)
+  })
+})
+
+describe('a later part of the Japanese catalogue', () => {
+  it('is taken into the lookup, and a text drawn from its key before it came is drawn again', async () => {
+    const Shown = defineComponent({ render: () => h('p', t('a key of the later part')) })
+    const wrapper = mount(Shown)
+    expect(wrapper.text()).toBe('a key of the later part')
+    addMessages(prepareCatalogue({ 'a key of the later part': 'あとの部分の文' }))
+    expect(t('a key of the later part')).toBe('あとの部分の文')
+    await nextTick()
+    expect(wrapper.text()).toBe('あとの部分の文')
   })
 })

@@ -2,10 +2,14 @@
 // store's initial state, which already holds looked-up texts.
 import { createI18n } from 'vue-i18n'
 import { brandConfigs, type BrandConfig } from '@/services/constants/brand'
+import { receiveCatalogueParts } from './parts'
 import { resolveCatalogueMessage, type Catalogue } from './resolveMessage'
-// Only the Japanese catalogue is part of the first load. The English one is the fallback of keys that
-// Japanese lacks, and no key the screens look up is English-only, so it is loaded once the first
-// screen stands (`loadFallbackCatalogue`); until then such a key gives itself, as a key in neither does.
+// Of the catalogues, only the Japanese messages of the start-up are part of the first load: the build
+// leaves the others of ja.json to a later part that comes before the first page loaded on first use
+// (scripts/catalogueParts.ts; outside a build the whole file loads here). The English catalogue is the
+// fallback of keys that Japanese lacks, and no key the screens look up is English-only, so it is
+// loaded once the first screen stands (`loadFallbackCatalogue`); until then such a key gives itself,
+// as a key in neither does.
 import ja from './ja.json'
 
 export type { Catalogue } from './resolveMessage'
@@ -75,6 +79,11 @@ export function createMessageTranslator(options: MessageTranslatorOptions = {}) 
 export type MessageTranslator = ReturnType<typeof createMessageTranslator>
 
 export const messageTranslator: MessageTranslator = createMessageTranslator()
+
+/** The locale of the catalogue that the build splits. */
+const SPLIT_LOCALE = 'ja'
+
+receiveCatalogueParts((part) => messageTranslator.global.mergeLocaleMessage(SPLIT_LOCALE, part as Catalogue))
 
 const fallbackLoads = new WeakMap<MessageTranslator, Promise<void>>()
 

@@ -32,3 +32,7 @@ afterEach(() => {
 // test run last-registered first). A view left standing keeps its timers, loads and page-wide
 // listeners (a modal's focus trap takes every click on the document) into the tests after it.
 enableAutoUnmount(afterEach)
+
+// Modules a test started to load (a page, a widget or store actions fetched ahead of their use, as
+// the splash does) arrive before the next test, and never after the test file's environment is gone.
+afterEach(() => vi.dynamicImportSettled())

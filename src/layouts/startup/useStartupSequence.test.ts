@@ -4,7 +4,9 @@ import { installFakeRouter, type FakeRouter } from '@/testing/fakeRouter'
 import {
   failureDetails,
   firstDueOnboardingStep,
+  likelyLandingPath,
   preloadRoute,
+  whenIdle,
   splashPause,
   type OnboardingState,
 } from './useStartupSequence'
@@ -59,6 +61,44 @@ describe('firstDueOnboardingStep', () => {
     ],
   ])('in tour order, %s', (_name, change, path) => {
     expect(firstDueOnboardingStep({ ...nothingDone, ...change })).toBe(path)
+  })
+})
+
+describe('likelyLandingPath', () => {
+  it.each([
+    [{ isReadyDone: true, showLatestEula: false }, '/main/mypage'],
+    [{ isReadyDone: true, showLatestEula: true }, '/site-tour/eula-pp'],
+    [{ isReadyDone: false, showLatestEula: false }, '/site-tour/eula-pp'],
+  ])('%o: %s', (state, path) => {
+    expect(likelyLandingPath(state)).toBe(path)
+  })
+})
+
+describe('whenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('runs the work when the thread is idle, asked to come within the time given', () => {
+    const idle = vi.fn()
+    vi.stubGlobal('requestIdleCallback', idle)
+    const work = vi.fn()
+    whenIdle(work, 1100)
+    expect(idle).toHaveBeenCalledWith(work, { timeout: 1100 })
+    expect(work).not.toHaveBeenCalled()
+    idle.mock.calls[0][0]()
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('without idle callbacks, runs the work one task on', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const work = vi.fn()
+    whenIdle(work, 1100)
+    expect(work).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(work).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -57,6 +57,14 @@ export function firstDueOnboardingStep(state: OnboardingState): string | undefin
   return undefined
 }
 
+/**
+ * The page the sequence will most likely open, told before the sign-in is known: my page for a user
+ * who has been through the site tour and owes no newer terms, the tour's first page otherwise.
+ */
+export function likelyLandingPath(state: Pick<OnboardingState, 'showLatestEula' | 'isReadyDone'>): string {
+  return state.isReadyDone && !state.showLatestEula ? MYPAGE_PATH : OnboardingPath.eula
+}
+
 /** The message and stack of whatever was thrown, as the error handling and analytics take them. */
 export function failureDetails(failure: unknown): { message: string; stack?: string } {
   if (failure instanceof Error) return { message: failure.message, stack: failure.stack }
@@ -126,6 +134,15 @@ export function preloadRoute(path: string): void {
   }
 }
 
+/**
+ * Runs `work` in a moment when the thread has nothing else to do, and after `within` ms at the latest;
+ * in a web view without idle callbacks, one task on.
+ */
+export function whenIdle(work: () => void, within: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: within })
+  else setTimeout(work, 0)
+}
+
 let zoneWarmed = false
 
 /**
@@ -141,9 +158,7 @@ export function preloadAfterStart(): void {
   loadFallbackCatalogue().catch(log)
   if (zoneWarmed) return
   zoneWarmed = true
-  const warm = (): void => void nowInTokyo().format()
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 })
-  else setTimeout(warm, 0)
+  whenIdle(() => void nowInTokyo().format(), 2000)
 }
 
 export interface StartupSequence {
@@ -241,6 +256,15 @@ export function useStartupSequence(): StartupSequence {
       isForceUpdateModalOpened.value = true
       return
     }
+    // The sign-in and provisioning take the longest: the page they will most likely lead to loads
+    // meanwhile, so that it is ready when the splash lets go. It loads in the moments the sequence
+    // leaves the thread idle (waiting for the shell's answers): loaded at once, it would take the
+    // thread from the sequence's own steps, and the pause that follows lasts as long as they did.
+    const likely = likelyLandingPath({
+      showLatestEula: store.getters.showLatestEula,
+      isReadyDone: store.getters.isReadyDone,
+    })
+    whenIdle(() => preloadRoute(likely), SPLASH_MINIMUM_MS)
     const loginState = await store.dispatch('getLoginState')
     if (loginState === CarrierLoginState.noLogin) {
       go(OnboardingPath.eula)

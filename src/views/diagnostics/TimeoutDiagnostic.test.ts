@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from './diagnosisTestHost'
 import { RESULTS, RUN_MANUAL, TIMEOUT_PAGE, manualTest, mountManualTests } from './manualTestHost'
+
+// A test that moves the clock on gives it back.
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 /** The built-in suites' limits, with a duration on the touch tests that must not be shown. */
 const TESTS = {
@@ -43,7 +48,8 @@ describe('TimeoutDiagnostic', () => {
     const startTime = page.app.state.diagnostic.manual.startTime
     await page.answerRun('proximity', { outcome: 'timeout' })
     expect(await running).toEqual({ outcome: 'timeout' })
-    await new Promise((resolve) => setTimeout(resolve, 2))
+    // The answer comes a moment after the run began.
+    vi.setSystemTime(Date.now() + 1000)
     await page.router.push(TIMEOUT_PAGE)
     await settle()
 
