@@ -424,6 +424,27 @@ describe('SplashView loading ahead', () => {
     },
   )
 
+  it('a page whose file cannot be loaded ends the start on the error page, not on the splash', async () => {
+    await prepare({}, routes())
+    pages.mypage.mockImplementation(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    )
+    mountSplash()
+    await vi.advanceTimersByTimeAsync(3000)
+    await store.router.settled()
+    expect(store.router.pushes).toEqual(['/main/mypage', '/error/'])
+    expect(store.router.currentPath()).toBe('/error/')
+    expect(actions.filter((action) => action.type === 'errorPageHandle')).toEqual([
+      {
+        type: 'errorPageHandle',
+        payload: {
+          error: expect.objectContaining({ message: expect.stringContaining('dynamically imported') }),
+          analyticName: 'launch',
+        },
+      },
+    ])
+  })
+
   it.each([
     ['maintenance mode', { maintenance: true }],
     ['a forced update', { updateType: 'FORCE' }],

@@ -176,7 +176,14 @@ export function useStartupSequence(): StartupSequence {
 
   function go(path: string): Promise<unknown> {
     const navigation = appRouter.push(path)
-    navigation.catch(log)
+    // A page whose files cannot be loaded ends the start like any other failure of it, on the error
+    // page, instead of leaving the splash up with no way on.
+    navigation.catch((failure: unknown) => {
+      log(`start-up: ${path} could not be opened`, failure)
+      store
+        .dispatch('errorPageHandle', { error: failureDetails(failure), analyticName: 'launch' })
+        .catch(log)
+    })
     return navigation
   }
 
