@@ -24,7 +24,8 @@ import { state as provisionState } from './modules/provision'
 import { state as reservationState } from './modules/reservation'
 import { state as routerState } from './modules/router'
 import { state as userState } from './modules/user'
-import type { ModuleName, ModuleStates, RootState } from './types'
+import type { AccountFieldValues } from './root'
+import type { ModuleName, ModuleStates } from './types'
 
 const EVERY = 'every'
 
@@ -102,12 +103,15 @@ const INITIAL: { readonly [Name in AccountMember]: () => ModuleStates[Name] } = 
   router: routerState,
 }
 
-/** Sets the account's fields to fresh initial values, in place, so that every reader sees the change. */
-export function resetAccountFields(state: RootState): void {
+/** The account's fields with fresh initial values, per module, for the root's `resetAccountData`. */
+export function freshAccountFields(): AccountFieldValues {
+  const fresh: AccountFieldValues = {}
   for (const member of Object.keys(ACCOUNT_FIELDS) as AccountMember[]) {
     const initial = INITIAL[member]() as unknown as AnyRecord
     const fields = ACCOUNT_FIELDS[member]
-    const target = state[member] as unknown as AnyRecord
-    for (const field of fields === EVERY ? Object.keys(initial) : fields) target[field] = initial[field]
+    const values: AnyRecord = {}
+    for (const field of fields === EVERY ? Object.keys(initial) : fields) values[field] = initial[field]
+    fresh[member] = values
   }
+  return fresh
 }

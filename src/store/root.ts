@@ -1,10 +1,10 @@
 // The root part of the store: the run's identity, the full-page loading flag, the chat launch and the
 // reset of the signed-out account's state, which spans the modules.
 import { v4 as uuidv4 } from 'uuid'
-import { StorageKey } from '@/services/constants'
 import { openChat } from '@/services/launch'
-import { resetAccountFields } from './accountReset'
-import type { AppActionContext, AppGetters, RootState } from './types'
+import type { AnyRecord } from '@/services/helpers/record'
+import { lazyActions } from './lazyActions'
+import type { AppActionContext, AppGetters, ModuleName, RootState } from './types'
 
 export interface RootOwnState {
   /** One random UUID per run: it ties together every analytics record of the run. */
@@ -17,6 +17,9 @@ export interface ChatLaunchOptions {
   categoryKeywords?: string[]
   contentId?: string
 }
+
+/** Per module, fields and the values they are set to at once (see accountReset.ts). */
+export type AccountFieldValues = Partial<Record<ModuleName, AnyRecord>>
 
 export const state = (): RootOwnState => ({
   transactionId: uuidv4(),
@@ -32,13 +35,20 @@ export const mutations = {
   setIsLoading(state: RootState, flag: boolean): void {
     state.isLoading = flag
   },
-  /** One commit, so that the saved slice is written once, without any of the account's data. */
-  resetAccountData(state: RootState): void {
-    resetAccountFields(state)
+  /**
+   * One commit, so that the saved slice is written once, without any of the account's data. The fields
+   * are set in place, so that every reader sees the change.
+   */
+  resetAccountData(state: RootState, fresh: AccountFieldValues): void {
+    for (const [member, values] of Object.entries(fresh) as [ModuleName, AnyRecord][])
+      Object.assign(state[member] as unknown as AnyRecord, values)
   },
 }
 
 type Context = AppActionContext<RootState>
+
+// The reset after a sign-out, with its list of the account's fields: loaded when a sign-out is accepted.
+const deferred = lazyActions(() => import('./root.deferred'), { resetAccountData: true })
 
 function chatKeywords(options: ChatLaunchOptions | undefined, getters: AppGetters): string[] {
   const keywords = Array.isArray(options?.categoryKeywords)
@@ -52,16 +62,7 @@ export const actions = {
     commit('setIsLoading', flag)
   },
 
-  /**
-   * After a sign-out that the shell accepted: the signed-out account's state goes back to its initial
-   * values (see accountReset.ts for what is kept), and a post's reading progress that an earlier run left
-   * pending is dropped, as it belongs to that account's timeline.
-   */
-  async resetAccountData({ commit, dispatch }: Context): Promise<void> {
-    commit('resetAccountData')
-    await dispatch('updateLastTimelineId', StorageKey.lastVisitedTimelineId)
-    await dispatch('updateLastScrollPercentage', StorageKey.lastScrollPercentage)
-  },
+  ...deferred,
 
   /** Opens the native chat; nothing waits for it, and its answers are only logged by the launch service. */
   async launchChat({ getters }: Context, options?: ChatLaunchOptions): Promise<void> {
