@@ -4,10 +4,10 @@ import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, type RouteRecordRaw } from 'vue-router'
-import { imageFallback } from '@/appPlugins'
 import { routeTable } from '@/router/routeTable'
 import type { SelectedContract } from '@/store/modules/provision'
 import type { Platform } from '@/testing/fakeNativePort'
+import { screenGlobals } from '@/testing/screenGlobals'
 import { buildTestStore, type TestStore } from '@/testing/testStore'
 
 export interface Dispatched {
@@ -57,8 +57,7 @@ export async function mountShell(component: Component, options: ShellMountOption
   const wrapper = mount(Root, {
     props: options.direct ? options.props : undefined,
     attachTo: document.body,
-    // The picture fallback, as the app registers it for every screen.
-    global: { plugins: [app.store, app.router.router], directives: { 'image-fallback': imageFallback } },
+    global: { plugins: [app.store, app.router.router, screenGlobals] },
   })
   await flushPromises()
   const actions = (type: string) => dispatched.filter((entry) => entry.type === type)

@@ -1,6 +1,7 @@
 // Every test starts without a page-wide bridge or native port left by another test.
 import { afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import nodeConsole from 'node:console'
 
 // A wait for a page loaded on first use transforms that page's files the first time: on a busy
 // machine that takes longer than the one second `vi.waitFor` allows by default.
@@ -18,6 +19,45 @@ if (typeof MutationObserver === 'function' && !(Symbol.toStringTag in MutationOb
     value: 'MutationObserver',
     configurable: true,
   })
+}
+
+// Timers the app leaves running (the header's scroll after a back step outlives the header on
+// purpose) end with the test that started them, instead of firing into the next test or after the
+// test file's environment is gone. Registered first, this hook runs after every other one.
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+const pendingTimeouts = new Set<ReturnType<typeof setTimeout>>()
+globalThis.setTimeout = ((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+  const id = realSetTimeout(
+    (...given: unknown[]) => {
+      pendingTimeouts.delete(id)
+      handler(...given)
+    },
+    delay,
+    ...args,
+  )
+  pendingTimeouts.add(id)
+  return id
+}) as typeof setTimeout
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+  if (id !== undefined) pendingTimeouts.delete(id)
+  realClearTimeout(id)
+}) as typeof clearTimeout
+afterEach(() => {
+  for (const id of pendingTimeouts) realClearTimeout(id)
+  pendingTimeouts.clear()
+})
+
+// The DOM emulation loads no page into a frame (the browser tests do) and says so, on the process's
+// own console, for every frame a screen draws; those lines would only bury the errors that matter.
+const consoleError = nodeConsole.error.bind(nodeConsole)
+nodeConsole.error = (...args: unknown[]) => {
+  const [first] = args
+  const refusedFrame =
+    first instanceof Error &&
+    first.name === 'NotSupportedError' &&
+    first.message.includes('Iframe page loading is disabled')
+  if (!refusedFrame) consoleError(...args)
 }
 
 afterEach(() => {

@@ -2,13 +2,13 @@
 // the real store over the fake native port, the UI kit registered as in the app, and readers for
 // what a page sent (analytics events, native log events, back-end writes).
 import { expect, vi } from 'vitest'
-import { defineComponent, h, type App } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { RouterView } from 'vue-router'
-import { registerKit } from '@/components'
 import { config } from '@/config'
 import { routeTable } from '@/router/routeTable'
 import type { Platform } from '@/testing/fakeNativePort'
+import { screenGlobals } from '@/testing/screenGlobals'
 import { buildTestStore, type TestStore } from '@/testing/testStore'
 
 /** The terms version the simulated remote settings publish. */
@@ -60,7 +60,7 @@ export async function openPage(path: string, options: PageOptions = {}): Promise
   const wrapper = mount(Root, {
     attachTo: document.body,
     global: {
-      plugins: [app.store, app.router.router, { install: (vueApp: App) => void registerKit(vueApp) }],
+      plugins: [app.store, app.router.router, screenGlobals],
     },
   })
   await flushPromises()

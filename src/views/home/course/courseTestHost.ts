@@ -2,17 +2,13 @@
 // them over the fake native port, and the course area mounted over the app's own course routes.
 import { expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { config as testConfig, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { RouteRecordRaw } from 'vue-router'
-import { imageFallback } from '@/appPlugins'
 import { mountShell, type ShellMountOptions } from '@/components/shellTestHost'
 import { config } from '@/config'
 import { routeTable } from '@/router/routeTable'
 import type { Course, CourseActivityResult, EnrolledCourse, Lesson } from '@/store/modules/masterProgram'
 import type { TestStore } from '@/testing/testStore'
-
-// The app registers the picture fallback for every screen; so do the tests of the screens that use it.
-testConfig.global.directives['image-fallback'] = imageFallback
 
 export function lesson(id: string, contentNumber: number): Lesson {
   return {

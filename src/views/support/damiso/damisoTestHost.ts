@@ -48,19 +48,26 @@ export function prepareDamiso(app: TestStore, state: DamisoState = {}): void {
   app.commit('setCategorySelections', state.selections ?? [])
 }
 
-/** Mounts a section (or the page, at `route`) by itself over a prepared store. */
-export function mountDamiso(
+/**
+ * Mounts a section (or the page, at `route`) by itself over a prepared store, and returns once the
+ * clock has moved past the drawing: Vue ignores an event stamped in the millisecond its listener was
+ * attached in, so a tap at once would be lost where a finger's never is.
+ */
+export async function mountDamiso(
   component: Component,
   state: DamisoState = {},
   props: Record<string, unknown> = {},
   route = '/damiso',
 ) {
-  return mountShell(component, {
+  const mounted = await mountShell(component, {
     direct: true,
     route,
     props,
     prepare: (app) => prepareDamiso(app, state),
   })
+  const drawn = Date.now()
+  while (Date.now() <= drawn) await new Promise((resolve) => setTimeout(resolve, 1))
+  return mounted
 }
 
 const text = (element: Element | null) => element?.textContent?.trim() ?? ''
