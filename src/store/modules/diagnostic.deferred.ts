@@ -20,6 +20,7 @@ import {
   type DiagnosticUpload,
   type DiagnosticUploadEntry,
 } from '@/services/diagnostics'
+import { isTimeoutError, withTimeout } from '@/services/helpers/time'
 import { log } from '@/services/logger'
 import { isCancelError } from '@/services/nativeRunner'
 import { getPendingPermissions } from '@/services/permissions'
@@ -40,7 +41,7 @@ import {
 /** From this Android release on, the automatic run first asks whether Bluetooth is on. */
 const BLUETOOTH_QUERY_FROM_ANDROID = '12'
 /** How long a diagnosis waits for the back end's suite before it runs the built-in one. */
-export const SUITE_WAIT_MS = 10_000
+const SUITE_WAIT_SECONDS = 10
 const DIAGNOSTIC_TAB = '/main/diagnostic'
 
 type S = DiagnosticState
@@ -69,19 +70,18 @@ function storeSuite({ commit }: Context, suite: DiagnosticSuite): void {
 /**
  * The suite is not saved and arrives only some time after my page first opens, so a diagnosis started
  * before then would run no test at all. It waits for the load under way (or starts one), behind the
- * loading overlay, and after `SUITE_WAIT_MS` takes the built-in suite rather than keep the user waiting.
+ * loading overlay, and after `SUITE_WAIT_SECONDS` takes the built-in suite rather than keep the user waiting.
  */
 async function ensureSuite(context: Context): Promise<void> {
   const { state, getters, dispatch, commit } = context
   if (state.config !== null) return
   const pending = suiteLoads.get(state)?.done ?? dispatch('getDiagnosticConfigurations')
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const givenUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, SUITE_WAIT_MS)))
   commit('setIsLoading', true)
   try {
-    await Promise.race([pending.catch(log), givenUp])
+    await withTimeout(SUITE_WAIT_SECONDS, pending)
+  } catch (failure) {
+    if (!isTimeoutError(failure)) log(failure)
   } finally {
-    clearTimeout(timer)
     commit('setIsLoading', false)
   }
   if (state.config !== null) return
