@@ -4,6 +4,7 @@
 import type { Component } from 'vue'
 import { mountShell, subscriberContract } from '@/components/shellTestHost'
 import { debugLogs } from '@/components/kitTestHost'
+import { sleep } from '@/services/helpers/time'
 import type { DeviceRecord } from '@/store/modules/device'
 import { blankDeviceRecord } from '@/store/modules/device'
 import type { SelectedContract } from '@/store/modules/provision'
@@ -66,7 +67,7 @@ export async function mountDamiso(
     prepare: (app) => prepareDamiso(app, state),
   })
   const drawn = Date.now()
-  while (Date.now() <= drawn) await new Promise((resolve) => setTimeout(resolve, 1))
+  while (Date.now() <= drawn) await sleep(1)
   return mounted
 }
 
