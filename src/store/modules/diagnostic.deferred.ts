@@ -70,11 +70,14 @@ function storeSuite({ commit }: Context, suite: DiagnosticSuite): void {
 /**
  * The suite is not saved and arrives only some time after my page first opens, so a diagnosis started
  * before then would run no test at all. It waits for the load under way (or starts one), behind the
- * loading overlay, and after `SUITE_WAIT_SECONDS` takes the built-in suite rather than keep the user waiting.
+ * loading overlay, and after `SUITE_WAIT_SECONDS` takes the built-in suite rather than keep the user
+ * waiting. False when the user has left the page meanwhile (the back key): the diagnosis then does not
+ * start, and the suite, when it comes, is kept for the next one.
  */
-async function ensureSuite(context: Context): Promise<void> {
+async function ensureSuite(context: Context): Promise<boolean> {
   const { state, getters, dispatch, commit } = context
-  if (state.config !== null) return
+  if (state.config !== null) return true
+  const waitingOn = appRouter.currentRoute.value.fullPath
   const pending = suiteLoads.get(state)?.done ?? dispatch('getDiagnosticConfigurations')
   commit('setIsLoading', true)
   try {
@@ -84,11 +87,16 @@ async function ensureSuite(context: Context): Promise<void> {
   } finally {
     commit('setIsLoading', false)
   }
-  if (state.config !== null) return
+  if (appRouter.currentRoute.value.fullPath !== waitingOn) {
+    log('the page was left while the diagnosis waited for its suite: no diagnosis runs')
+    return false
+  }
+  if (state.config !== null) return true
   const late = suiteLoads.get(state)
   if (late) late.givenUp = true
   log('diagnostic suite did not arrive in time: the built-in suite runs')
   storeSuite(context, builtInSuite(getters.currentDevice.os))
+  return true
 }
 
 /**
@@ -178,7 +186,7 @@ export const actions = {
   },
   async navigateToAutoDiagnostic(context: Context): Promise<void> {
     const { commit, getters, dispatch } = context
-    await ensureSuite(context)
+    if (!(await ensureSuite(context))) return
     // A suite without automatic tests would pass a diagnosis that tested nothing.
     if (getters.autoDiagnosticList.length === 0) {
       log('the diagnostic suite holds no automatic test: no diagnosis runs')

@@ -294,6 +294,23 @@ describe('a diagnosis started before the suite has arrived', () => {
     },
   )
 
+  it('starts nothing when the page is left during the wait, and keeps the suite that comes', async () => {
+    const t = await waiting()
+    let done = false
+    void t.dispatch('navigateToAutoDiagnostic').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(2_000)
+    // The back key: the layout goes back, and the overlay goes down with the page.
+    await t.router.router.push('/main/diagnostic')
+    answerSuite(t, remote)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toBe(true)
+    expect(t.router.currentPath()).toBe('/main/diagnostic')
+    expect(pushedPaths(t)).toEqual(['/main/diagnostic'])
+    expect(t.port.starts('permissions://pending')).toHaveLength(0)
+    expect([t.getters.isLoading, t.getters.isNoTestsAlertOpen]).toEqual([false, false])
+    expect(t.getters.autoDiagnosticList).toEqual(['sim_state'])
+  })
+
   it('waits for nothing once a suite is there', async () => {
     const t = await withSuite('android', { osVersion: '11' })
     answerPermissions(t)
