@@ -119,10 +119,12 @@ test('a non-subscriber sees the note, the notices and the quick links, and no ti
   await expect(page.locator('.emergency-list .card-emergency').first()).toBeVisible()
   await expect(page.locator('.quicklink-panel [data-tile]')).toHaveCount(5)
   await expect(page.getByRole('heading', { name: 'あなたへの新着情報' })).toHaveCount(0)
-  // The grey page runs down to the tab bar, and the service banner keeps clear of the heading under it.
+  // The grey page runs down to the tab bar, scrolled as far as the page goes too, and the service
+  // banner keeps clear of the heading under it.
   const box = async (locator: Locator) => (await locator.boundingBox())!
   const banner = page.locator('.closable-banner')
   await expect(banner).toBeVisible()
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
   const [mypage, tabBar, bannerBox, heading] = await Promise.all([
     box(page.locator('.mypage')),
     box(page.getByRole('navigation')),
